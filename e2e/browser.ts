@@ -1,0 +1,64 @@
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { startServer } from '../server/main'
+
+/** Chromium from CHROMIUM_PATH or PATH; never a downloaded one. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export interface Session {
+  browser: Browser
+  baseUrl: string
+  server: Awaited<ReturnType<typeof startServer>>
+  /** A new page with a phone-sized viewport, console errors collected. */
+  phone(): Promise<{ page: Page; errors: string[]; logs: string[] }>
+  close(): Promise<void>
+}
+
+export async function openSession(): Promise<Session> {
+  const server = await startServer({ port: 0, quiet: false })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    browser,
+    baseUrl: server.url,
+    server,
+    async phone() {
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 740 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      })
+      const page = await ctx.newPage()
+      const errors: string[] = []
+      const logs: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      page.on('console', (m) => {
+        logs.push(m.text())
+        if (m.type() === 'error') errors.push(m.text())
+      })
+      return { page, errors, logs }
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}

@@ -1,0 +1,145 @@
+import { randomBytes } from 'node:crypto'
+
+export interface User {
+  id: number
+  name: string
+  headimg: string
+  phone: string
+  email: string
+  gender: number
+  birthday: string
+  city: string
+  invite_code: string
+  inviter_id: number | null
+  score: number
+  redpack: number
+  chip_count: number
+  coupon_count: number
+  invitees_count: number
+  vip_status: number
+  vip_level: number
+  vip_end_at: string
+  working_activity: unknown
+}
+
+export interface PhoneCode {
+  code: string
+  expiresAt: number
+}
+
+export interface Order {
+  id: number
+  uuid: string
+  user_id: number
+  /** 1 = waiting for payment, 2 = paid, 3 = closed */
+  state: number
+  [k: string]: unknown
+}
+
+export interface State {
+  now: () => number
+  users: User[]
+  tokens: Map<string, number>
+  phoneCodes: Map<string, PhoneCode>
+  channels: Array<{ channel: string; user_id: number | null }>
+  orders: Order[]
+  setting: Record<string, unknown>
+  paymentOptions: { wx_game_pay: number; wx_recharge_pay: number }
+  seq: { user: number; order: number }
+  /** Where phone codes are reported (the console by default). */
+  log: (line: string) => void
+}
+
+export function uid(): string {
+  return randomBytes(7).toString('hex').slice(0, 13)
+}
+
+export function token(): string {
+  return randomBytes(24).toString('hex')
+}
+
+const IMG = 'https://img.vellora.example/img/vellora'
+
+function seedSetting(): Record<string, unknown> {
+  return {
+    activity_home: {},
+    box_home: {
+      style: { background_color: '#F8F8F8' },
+      modules: [
+        { type: 'banner', title: '', list: [{ image: `${IMG}/banner/1.png`, link: { type: 'none' } }] },
+        { type: 'activityList', title: '一番赏', activity_type: 'yifanshang' },
+      ],
+    },
+    shop_home: { modules: [{ type: 'searchBar', placeholder: '搜索商品' }] },
+    topic_home: {},
+    login_page: {},
+    rule_page: {},
+    share_rule_page: {},
+    vip_page: { title: 'VIP会员' },
+    open_box: {},
+    box_room: {},
+    score: { alias: '积分' },
+    miniapp_subscribe_ids: {},
+    user_center: { items: [], is_show_float_btn: 0 },
+    share: {},
+    market: { is_enabled: 1 },
+    custom_service: {},
+    coupon_popup: { is_enabled: 0, number: 1 },
+    order: { is_hide_deliver_btn: false, is_ban_return_sale: false },
+  }
+}
+
+export interface StateOptions {
+  now?: () => number
+  log?: (line: string) => void
+}
+
+export function createState(opts: StateOptions = {}): State {
+  return {
+    now: opts.now ?? (() => Date.now()),
+    users: [],
+    tokens: new Map(),
+    phoneCodes: new Map(),
+    channels: [],
+    orders: [],
+    setting: seedSetting(),
+    paymentOptions: { wx_game_pay: 1, wx_recharge_pay: 1 },
+    seq: { user: 10000, order: 1 },
+    log: opts.log ?? ((line) => console.log(line)),
+  }
+}
+
+export function newUser(state: State, phone: string, inviter: string | undefined): User {
+  const id = ++state.seq.user
+  const inv = inviter ? state.users.find((u) => u.invite_code === inviter) : undefined
+  const user: User = {
+    id,
+    name: `用户${phone.slice(-4)}`,
+    headimg: `${IMG}/avatar/default.png`,
+    phone,
+    email: '',
+    gender: 0,
+    birthday: '',
+    city: '',
+    invite_code: `V${id}`,
+    inviter_id: inv?.id ?? null,
+    score: 0,
+    redpack: 0,
+    chip_count: 0,
+    coupon_count: 0,
+    invitees_count: 0,
+    vip_status: 0,
+    vip_level: 1,
+    vip_end_at: '',
+    working_activity: null,
+  }
+  if (inv) inv.invitees_count++
+  state.users.push(user)
+  return user
+}
+
+/** The user record as the app reads it. */
+export function publicUser(u: User): Omit<User, 'inviter_id'> {
+  const { inviter_id: _omit, ...rest } = u
+  return rest
+}

@@ -1,0 +1,166 @@
+import { getPlatform, TransportError, type HttpMethod } from '@/platform'
+import { BASE_URL } from '@/config'
+import { HttpRejection, type Envelope } from './types'
+
+export type RequestData = Record<string, unknown> | undefined
+
+export interface HttpOptions {
+  /**
+   * Refuse a request that repeats one still in flight or sent within
+   * `REPEAT_WINDOW_MS`: nothing is sent and the call returns `REFUSED`
+   * (not a promise). Only callers that test for it ask for it.
+   */
+  refuseRepeat?: boolean
+}
+
+export interface HttpCall {
+  url: string
+  method?: string
+  data?: RequestData
+}
+
+/** What a refused repeat returns in place of a promise. */
+export const REFUSED = Object.freeze({ refused: true as const })
+export type Refused = typeof REFUSED
+
+export const REPEAT_WINDOW_MS = 500
+
+export function isRefused(v: unknown): v is Refused {
+  return v === REFUSED
+}
+
+const METHODS: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE']
+
+function normalizeMethod(m: string | undefined): HttpMethod {
+  const up = (m ?? 'GET').toUpperCase() as HttpMethod
+  if (!METHODS.includes(up)) throw new Error(`unsupported method ${m}`)
+  return up
+}
+
+/**
+ * Query encoding of GET data: scalars as `k=v`; lists as repeated `k[]=v`
+ * (`ids[]=1&ids[]=2`); records as their JSON text; undefined and null left out.
+ */
+export function encodeQuery(data: RequestData): string {
+  if (!data) return ''
+  const parts: string[] = []
+  const enc = encodeURIComponent
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    if (Array.isArray(v)) {
+      for (const item of v) {
+        if (item === undefined || item === null) continue
+        parts.push(`${enc(k)}[]=${enc(typeof item === 'object' ? JSON.stringify(item) : String(item))}`)
+      }
+    } else if (typeof v === 'object') {
+      parts.push(`${enc(k)}=${enc(JSON.stringify(v))}`)
+    } else {
+      parts.push(`${enc(k)}=${enc(String(v))}`)
+    }
+  }
+  return parts.join('&')
+}
+
+export function readToken(): string {
+  try {
+    const t = getPlatform().storage.get<unknown>('token')
+    return typeof t === 'string' ? t : ''
+  } catch {
+    return ''
+  }
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  401: '请先登录',
+  403: '没有权限',
+  404: '请求的内容不存在',
+  429: '请求过于频繁，请稍后再试',
+}
+
+function statusText(status: number): string {
+  return STATUS_TEXT[status] ?? (status >= 500 ? '服务器繁忙，请稍后重试' : `请求失败(${status})`)
+}
+
+async function send(path: string, method: HttpMethod, data: RequestData): Promise<Envelope> {
+  let url = BASE_URL + path
+  let json: unknown
+  if (method === 'GET') {
+    const qs = encodeQuery(data)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else {
+    json = data ?? {}
+  }
+  const headers: Record<string, string> = { Accept: 'application/json' }
+  const token = readToken()
+  if (token) headers.Authorization = token
+  let answer
+  try {
+    answer = await getPlatform().http.request({ url, method, headers, json })
+  } catch (e) {
+    const timedOut = e instanceof TransportError && e.timedOut
+    throw new HttpRejection({ message: timedOut ? '网络请求超时' : '网络连接失败，请检查网络' })
+  }
+  if (answer.status < 200 || answer.status >= 300) {
+    throw new HttpRejection({ statusCode: answer.status, data: answer.body, message: statusText(answer.status) })
+  }
+  if (!answer.json || answer.body === null || typeof answer.body !== 'object') {
+    throw new HttpRejection({ statusCode: answer.status, data: answer.body, message: '服务器返回了无法识别的内容' })
+  }
+  return answer.body as Envelope
+}
+
+// Requests in flight or sent a moment ago, by verb, path and data.
+const recent = new Map<string, number>()
+
+function repeatKey(path: string, method: HttpMethod, data: RequestData): string {
+  return `${method} ${path} ${data ? JSON.stringify(data) : ''}`
+}
+
+/**
+ * The request function. `$http(path, method, data)` or `$http({url, method, data})`.
+ * Resolves with the answer's envelope on an HTTP success, whatever its `code`;
+ * rejects with an `HttpRejection` otherwise.
+ */
+export function $http<T = any>(path: string, method?: string, data?: RequestData): Promise<Envelope<T>>
+export function $http<T = any>(call: HttpCall): Promise<Envelope<T>>
+export function $http<T = any>(
+  path: string,
+  method: string | undefined,
+  data: RequestData,
+  options: HttpOptions & { refuseRepeat: true },
+): Promise<Envelope<T>> | Refused
+export function $http<T = any>(
+  pathOrCall: string | HttpCall,
+  method?: string,
+  data?: RequestData,
+  options?: HttpOptions,
+): Promise<Envelope<T>> | Refused {
+  const call = typeof pathOrCall === 'string' ? { url: pathOrCall, method, data } : pathOrCall
+  let verb: HttpMethod
+  try {
+    verb = normalizeMethod(call.method)
+  } catch (e) {
+    return Promise.reject(new HttpRejection({ message: (e as Error).message }))
+  }
+  if (!options?.refuseRepeat) return send(call.url, verb, call.data) as Promise<Envelope<T>>
+
+  const key = repeatKey(call.url, verb, call.data)
+  const now = Date.now()
+  const last = recent.get(key)
+  if (last !== undefined && (last === Infinity || now - last < REPEAT_WINDOW_MS)) return REFUSED
+  recent.set(key, Infinity)
+  const p = send(call.url, verb, call.data)
+  const done = () => {
+    recent.set(key, Date.now())
+    setTimeout(() => {
+      if (recent.get(key) !== Infinity && Date.now() - (recent.get(key) ?? 0) >= REPEAT_WINDOW_MS) recent.delete(key)
+    }, REPEAT_WINDOW_MS)
+  }
+  p.then(done, done)
+  return p as Promise<Envelope<T>>
+}
+
+/** Forgets the recent requests (tests). */
+export function resetRepeatGuard(): void {
+  recent.clear()
+}

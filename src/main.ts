@@ -1,0 +1,49 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import './styles/base.css'
+import App from './App.vue'
+import { setPlatform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import { ScreenStack, installScreenStack } from './platform/screens'
+import { APP_VERSION, setDeviceInfo } from './config'
+import { createStore } from './store'
+import { installGlobals, installPlayAudio } from './mixins'
+import { routes, screenStyle, tabBar } from './routes'
+
+const platform = createBrowserPlatform({ version: APP_VERSION })
+setPlatform(platform)
+
+function setDesignUnit() {
+  document.documentElement.style.setProperty('--rpx', `${Math.min(window.innerWidth, 2000) / 750}px`)
+}
+setDesignUnit()
+window.addEventListener('resize', setDesignUnit)
+
+const device = setDeviceInfo(platform.system.info())
+const pinia = createPinia()
+const store = createStore(pinia)
+const stack = installScreenStack(new ScreenStack({ routes, tabBar, style: screenStyle, syncAddress: true }))
+
+const app = createApp(App, { store, stack })
+app.use(pinia)
+// 1-2: global helpers and shared services on every screen and widget
+installGlobals(app, { store, device })
+// 3: the build stamp
+console.log('[build]', __BUILD_ID__)
+// 4: sound effects, preloaded a moment after start
+installPlayAudio(app)
+
+// Nothing that escapes a screen may leave a white screen.
+app.config.errorHandler = (err, _instance, info) => {
+  console.error('[app] error', info, err)
+}
+window.addEventListener('unhandledrejection', (ev) => {
+  console.error('[app] unhandled rejection', ev.reason)
+  ev.preventDefault()
+})
+
+// 5: the app root, then the first screen
+app.mount('#app')
+stack.start(location.hash.replace(/^#\/?/, ''))
+platform.appPackage.closeSplash()

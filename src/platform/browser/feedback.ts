@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ActionSheetOptions, FeedbackService, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
+
+/** State of the one action sheet; the screen host renders it. */
+export const actionSheetState = reactive({
+  show: false,
+  title: '',
+  cancelText: '取消',
+  items: [] as string[],
+  resolve: null as null | ((index: number) => void),
+})
+
+export function settleActionSheet(index: number): void {
+  const resolve = actionSheetState.resolve
+  actionSheetState.resolve = null
+  actionSheetState.show = false
+  resolve?.(index)
+}
+
+let loadingShown = false
+
+export function createBrowserFeedback(): FeedbackService {
+  return {
+    toast(opts: ToastOptions | string) {
+      const o = typeof opts === 'string' ? { title: opts } : opts
+      loadingShown = false
+      if (o.icon === 'success') {
+        showToast({ type: 'success', message: o.title, duration: o.duration ?? 1500 })
+      } else {
+        showToast({ message: o.title, duration: o.duration ?? 1500, wordBreak: 'break-word' })
+      }
+    },
+    hideToast() {
+      closeToast()
+    },
+    modal(opts: ModalOptions): Promise<ModalResult> {
+      const base = {
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        confirmButtonText: opts.confirmText ?? '确定',
+        confirmButtonColor: '#000000',
+      }
+      if (opts.showCancel === false) {
+        return showDialog(base).then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        )
+      }
+      return showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+    actionSheet(opts: ActionSheetOptions): Promise<number> {
+      // A sheet still open is cancelled by the new one.
+      if (actionSheetState.resolve) settleActionSheet(-1)
+      return new Promise((resolve) => {
+        actionSheetState.items = [...opts.itemList]
+        actionSheetState.title = opts.title ?? ''
+        actionSheetState.cancelText = opts.cancelText ?? '取消'
+        actionSheetState.resolve = resolve
+        actionSheetState.show = true
+      })
+    },
+    showLoading(opts: LoadingOptions | string) {
+      const o = typeof opts === 'string' ? { title: opts } : opts
+      loadingShown = true
+      showLoadingToast({ message: o.title, forbidClick: o.mask !== false, duration: 0 })
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+  }
+}

@@ -1,0 +1,295 @@
+import { showImagePreview } from 'vant'
+import {
+  PlatformFailure,
+  TransportError,
+  type AppEventsService,
+  type HttpAnswer,
+  type HttpService,
+  type Insets,
+  type Platform,
+  type SystemInfo,
+} from '../types'
+import { designToPx, jsonStorage, parseAnswer } from '../shared'
+import { createBrowserFeedback } from './feedback'
+
+const DEFAULT_TIMEOUT = 15_000
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpAnswer> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs)
+  try {
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    return parseAnswer(res.status, await res.text())
+  } catch (e) {
+    if (ctrl.signal.aborted) throw new TransportError('request:fail timeout', true)
+    throw new TransportError(`request:fail ${(e as Error)?.message ?? ''}`.trim())
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createFetchHttp(): HttpService {
+  return {
+    request(req) {
+      const headers: Record<string, string> = { ...req.headers }
+      let body: string | undefined
+      if (req.json !== undefined) {
+        headers['Content-Type'] = 'application/json'
+        body = JSON.stringify(req.json)
+      }
+      return send(req.url, { method: req.method, headers, body }, req.timeoutMs ?? DEFAULT_TIMEOUT)
+    },
+    upload(req) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, req.file, req.fileName ?? 'image.png')
+      return send(req.url, { method: 'POST', headers: { ...req.headers }, body: form }, req.timeoutMs ?? 60_000)
+    },
+  }
+}
+
+function readInsets(): Insets {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0, left: 0, right: 0 }
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const cs = getComputedStyle(probe)
+  const insets = {
+    top: parseFloat(cs.paddingTop) || 0,
+    right: parseFloat(cs.paddingRight) || 0,
+    bottom: parseFloat(cs.paddingBottom) || 0,
+    left: parseFloat(cs.paddingLeft) || 0,
+  }
+  probe.remove()
+  return insets
+}
+
+function platformName(ua: string): string {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function systemInfo(): SystemInfo {
+  const insets = readInsets()
+  const w = window.innerWidth
+  const h = window.innerHeight
+  return {
+    platform: platformName(navigator.userAgent),
+    statusBarHeight: 0,
+    safeAreaInsets: insets,
+    safeArea: {
+      top: insets.top,
+      left: insets.left,
+      right: w - insets.right,
+      bottom: h - insets.bottom,
+      width: w - insets.left - insets.right,
+      height: h - insets.top - insets.bottom,
+    },
+    windowWidth: w,
+    windowHeight: h,
+    screenWidth: window.screen?.width ?? w,
+    screenHeight: window.screen?.height ?? h,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+/** Launch query: the address's search part, then the query of the route in its hash. */
+export function launchQueryOf(search: string, hash: string): Record<string, string> {
+  const query: Record<string, string> = {}
+  const add = (qs: string) => new URLSearchParams(qs).forEach((v, k) => (query[k] = v))
+  add(search)
+  const q = hash.indexOf('?')
+  if (q >= 0) add(hash.slice(q + 1))
+  return query
+}
+
+function appEvents(): AppEventsService {
+  const shows = new Set<() => void>()
+  const hides = new Set<() => void>()
+  document.addEventListener('visibilitychange', () => {
+    for (const fn of [...(document.visibilityState === 'hidden' ? hides : shows)]) fn()
+  })
+  const launch = { scene: 'web', query: launchQueryOf(location.search, location.hash) }
+  return {
+    launchOptions: () => launch,
+    onShow(fn) {
+      shows.add(fn)
+      return () => shows.delete(fn)
+    },
+    onHide(fn) {
+      hides.add(fn)
+      return () => hides.delete(fn)
+    },
+  }
+}
+
+function fail(msg: string): Promise<never> {
+  return Promise.reject(new PlatformFailure(msg))
+}
+
+export interface BrowserPlatformOptions {
+  version: { name: string; code: number }
+}
+
+export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
+  return {
+    http: createFetchHttp(),
+    storage: jsonStorage(window.localStorage),
+    feedback: createBrowserFeedback(),
+    system: {
+      info: systemInfo,
+      designToPx: (u) => designToPx(u, window.innerWidth),
+    },
+    app: appEvents(),
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id ?? undefined),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (id) => clearInterval(id ?? undefined),
+    },
+    clipboard: {
+      async setText(text) {
+        if (navigator.clipboard?.writeText) {
+          try {
+            await navigator.clipboard.writeText(text)
+            return
+          } catch {
+            // fall through to the selection copy
+          }
+        }
+        const ta = document.createElement('textarea')
+        ta.value = text
+        ta.style.cssText = 'position:fixed;opacity:0'
+        document.body.appendChild(ta)
+        ta.select()
+        const ok = document.execCommand('copy')
+        ta.remove()
+        if (!ok) throw new PlatformFailure('setClipboardData:fail')
+      },
+    },
+    openUrl: {
+      async open(url) {
+        if (/^https?:\/\//i.test(url)) {
+          window.open(url, '_blank', 'noopener')
+          return
+        }
+        // App schemes go to the browser, which hands them to the app that owns them.
+        window.location.assign(url)
+      },
+    },
+    payment: {
+      request: (provider) => fail(`requestPayment:fail [payment${provider === 'wxpay' ? '微信' : '支付宝'}:-1]当前环境不支持该支付方式`),
+    },
+    miniProgram: {
+      launch: () => fail('launchMiniProgram:fail 微信客户端未安装'),
+    },
+    share: {
+      share: () => fail('share:fail 微信客户端未安装'),
+      hideMenu: () => undefined,
+    },
+    images: {
+      pick({ count, sourceType }) {
+        return new Promise((resolve, reject) => {
+          const input = document.createElement('input')
+          input.type = 'file'
+          input.accept = 'image/*'
+          input.multiple = count > 1
+          if (sourceType?.length === 1 && sourceType[0] === 'camera') input.capture = 'environment'
+          input.style.display = 'none'
+          input.addEventListener('change', () => {
+            const files = [...(input.files ?? [])].slice(0, count)
+            input.remove()
+            if (!files.length) reject(new PlatformFailure('chooseImage:fail cancel'))
+            else resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, size: f.size })))
+          })
+          input.addEventListener('cancel', () => {
+            input.remove()
+            reject(new PlatformFailure('chooseImage:fail cancel'))
+          })
+          document.body.appendChild(input)
+          input.click()
+        })
+      },
+      preview({ urls, current }) {
+        showImagePreview({ images: urls, startPosition: current ?? 0 })
+      },
+      async saveToAlbum(path) {
+        const a = document.createElement('a')
+        a.href = path
+        a.download = `vellora-${Date.now()}.png`
+        document.body.appendChild(a)
+        a.click()
+        a.remove()
+      },
+    },
+    media: {
+      createAudio(src) {
+        const el = new Audio(src)
+        el.preload = 'auto'
+        return {
+          play() {
+            el.currentTime = 0
+            void el.play().catch(() => undefined)
+          },
+          stop() {
+            el.pause()
+          },
+          destroy() {
+            el.pause()
+            el.removeAttribute('src')
+          },
+        }
+      },
+    },
+    scanner: {
+      scan: () => fail('scanCode:fail 当前设备不支持扫码'),
+    },
+    canvas: {
+      async draw(width, height, paint) {
+        const canvas = document.createElement('canvas')
+        canvas.width = width
+        canvas.height = height
+        const ctx = canvas.getContext('2d')
+        if (!ctx) throw new PlatformFailure('canvasToTempFilePath:fail')
+        await paint(ctx)
+        return canvas.toDataURL('image/png')
+      },
+    },
+    animation: {
+      async load({ container, animationData, loop, autoplay, renderer }) {
+        const lottie = (await import('lottie-web/build/player/lottie_light')).default
+        const anim = lottie.loadAnimation({
+          container,
+          animationData,
+          loop: loop ?? false,
+          autoplay: autoplay ?? false,
+          renderer: renderer ?? 'svg',
+        })
+        return { play: () => anim.play(), pause: () => anim.pause(), destroy: () => anim.destroy() }
+      },
+    },
+    appPackage: {
+      version: () => opts.version,
+      closeSplash() {
+        document.getElementById('splash')?.remove()
+      },
+      install: () => fail('install:fail 当前环境不支持安装更新包'),
+    },
+    permissions: {
+      explain: async () => true,
+    },
+    layout: {
+      measure(el) {
+        return new Promise((resolve) => {
+          requestAnimationFrame(() => {
+            if (!el) return resolve(null)
+            const r = el.getBoundingClientRect()
+            resolve({ top: r.top, left: r.left, width: r.width, height: r.height })
+          })
+        })
+      },
+    },
+  }
+}

@@ -1,0 +1,27 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { PageContext } from './context'
+import type { Query } from './types'
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+function register<K extends keyof PageContext['hooks']>(kind: K, fn: Parameters<PageContext['hooks'][K]['add']>[0]): void {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) return
+  const set = ctx.hooks[kind] as Set<typeof fn>
+  set.add(fn)
+  if (getCurrentInstance()) onUnmounted(() => set.delete(fn))
+}
+
+/** The screen this component belongs to (null outside a screen). */
+export function usePageContext(): PageContext | null {
+  return inject(PAGE_CONTEXT, null)
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** Return true from the handler to keep the screen. */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)

@@ -1,0 +1,42 @@
+import type { Component } from 'vue'
+
+export type BarKind = 'system' | 'own' | 'none'
+
+export type ScreenComponent = Component | (() => Promise<Component | { default: Component }>)
+
+export interface RouteDef {
+  /** "pages/<family>/<screen>" or "pageCm/<family>/<screen>". */
+  path: string
+  title?: string
+  bar: BarKind
+  pullDownRefresh?: boolean
+  disableScroll?: boolean
+  /** px from the bottom at which reaching the bottom is reported (50 when absent). */
+  reachBottomDistance?: number
+  /** Shown over the screen below with a fade-in; no back gesture. */
+  transparent?: boolean
+  /** The screen component, or a loader for it. */
+  component: ScreenComponent
+}
+
+export interface TabDef {
+  path: string
+  text: string
+  icon?: string
+  selectedIcon?: string
+}
+
+export interface TabBarDef {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: number
+  list: TabDef[]
+}
+
+export interface ScreenStyle {
+  background: string
+  defaultTitle: string
+}
+
+export type Query = Record<string, string>

@@ -1,0 +1,3 @@
+export default {
+  checkUpdate: ['POST', '/version/app/check-update'],
+} as const

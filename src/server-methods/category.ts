@@ -1,0 +1,3 @@
+export default {
+  list: ['GET', '/categories'],
+} as const

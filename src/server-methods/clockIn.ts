@@ -1,0 +1,4 @@
+export default {
+  info: ['GET', '/clock-in'],
+  store: ['POST', '/clock-in'],
+} as const

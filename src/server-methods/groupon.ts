@@ -1,0 +1,4 @@
+export default {
+  list: ['GET', '/groupons'],
+  show: ['GET', '/groupons/{uuid}'],
+} as const

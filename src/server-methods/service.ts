@@ -1,0 +1,3 @@
+export default {
+  contact: ['GET', '/service/contact'],
+} as const

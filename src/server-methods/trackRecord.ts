@@ -1,0 +1,4 @@
+export default {
+  list: ['GET', '/track-records'],
+  store: ['POST', '/track-records'],
+} as const

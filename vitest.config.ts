@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      globals: true,
+      restoreMocks: true,
+      setupFiles: ['src/test-setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)
