@@ -1,7 +1,8 @@
 import { Hono } from 'hono'
 import { createState, type State, type StateOptions } from './state'
 import type { Env } from './envelope'
-import { core } from './routes/core'
+import { families } from './routes'
+import { seedAll } from './seed'
 
 export interface StandIn {
   app: Hono<Env>
@@ -13,6 +14,7 @@ export interface StandIn {
 /** The stand-in API server over fresh seeded state, under "/api". */
 export function createStandIn(opts: StateOptions = {}): StandIn {
   const state = createState(opts)
+  seedAll(state)
   const app = new Hono<Env>().basePath('/api')
   app.use('*', async (c, next) => {
     c.set('state', state)
@@ -21,7 +23,7 @@ export function createStandIn(opts: StateOptions = {}): StandIn {
     c.set('user', id === undefined ? null : (state.users.find((u) => u.id === id) ?? null))
     await next()
   })
-  app.route('/', core)
+  for (const f of families) app.route('/', f)
   app.notFound((c) => c.json({ code: 404, data: {}, message: '接口不存在' }, 404))
   app.onError((err, c) => {
     console.error('[stand-in]', err)

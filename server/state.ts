@@ -36,6 +36,9 @@ export interface Order {
   [k: string]: unknown
 }
 
+/** Records of the draw, cabinet and market families. Each family's routes and seed give their fields. */
+export type Rec = Record<string, any>
+
 export interface State {
   now: () => number
   users: User[]
@@ -43,9 +46,22 @@ export interface State {
   phoneCodes: Map<string, PhoneCode>
   channels: Array<{ channel: string; user_id: number | null }>
   orders: Order[]
+  /** Draw activities of every kind (`activity_type`), with rooms and prizes. */
+  activities: Rec[]
+  /** Prizes in users' cabinets (`packageSku` records with `user_id`). */
+  packages: Rec[]
+  /** Draw records: one per prize won. */
+  drawRecords: Rec[]
+  coupons: Rec[]
+  addresses: Rec[]
+  /** Market listings and bids. */
+  listings: Rec[]
+  bids: Rec[]
+  /** Anything else a family keeps, under its own key. */
+  extra: Record<string, any>
   setting: Record<string, unknown>
   paymentOptions: { wx_game_pay: number; wx_recharge_pay: number }
-  seq: { user: number; order: number }
+  seq: Record<string, number>
   /** Where phone codes are reported (the console by default). */
   log: (line: string) => void
 }
@@ -102,11 +118,25 @@ export function createState(opts: StateOptions = {}): State {
     phoneCodes: new Map(),
     channels: [],
     orders: [],
+    activities: [],
+    packages: [],
+    drawRecords: [],
+    coupons: [],
+    addresses: [],
+    listings: [],
+    bids: [],
+    extra: {},
     setting: seedSetting(),
     paymentOptions: { wx_game_pay: 1, wx_recharge_pay: 1 },
-    seq: { user: 10000, order: 1 },
+    seq: { user: 10000 },
     log: opts.log ?? ((line) => console.log(line)),
   }
+}
+
+/** The next number of a sequence ("order", "package", ...), from 1. */
+export function nextId(state: State, name: string): number {
+  state.seq[name] = (state.seq[name] ?? 0) + 1
+  return state.seq[name]
 }
 
 export function newUser(state: State, phone: string, inviter: string | undefined): User {

@@ -1,0 +1,4 @@
+import { Hono } from 'hono'
+import type { Env } from '../envelope'
+
+export const address = new Hono<Env>()

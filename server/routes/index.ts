@@ -1,0 +1,17 @@
+import type { Hono } from 'hono'
+import type { Env } from '../envelope'
+import { core } from './core'
+import { pay } from './pay'
+import { upload } from './upload'
+import { draws } from './draws'
+import { purchase } from './purchase'
+import { records } from './records'
+import { cabinet } from './cabinet'
+import { address } from './address'
+import { orders } from './orders'
+import { market } from './market'
+import { account } from './account'
+import { misc } from './misc'
+
+/** Every family of endpoints, each in its own file. */
+export const families: Array<Hono<Env>> = [core, pay, upload, draws, purchase, records, cabinet, address, orders, market, account, misc]
