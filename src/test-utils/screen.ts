@@ -1,8 +1,10 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type App, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { PageContext, PAGE_CONTEXT, ScreenStack, installScreenStack, type Query } from '@/platform/screens'
 import { routes, screenStyle, tabBar } from '@/routes'
 import type { Harness } from './harness'
+import { installGlobals } from '@/mixins'
+import { getDeviceInfo } from '@/config'
 
 /**
  * Mounts a screen component as the screen stack would: inside a page context,
@@ -18,7 +20,9 @@ export async function mountScreen(component: Component, query: Query = {}, h_?: 
     provide: { [PAGE_CONTEXT as symbol]: ctx },
     setup: () => () => h(component, opts.props),
   })
-  const global = h_ ? { plugins: [h_.store.pinia], config: { globalProperties: { $store: h_.store } } } : {}
+  const global = h_
+    ? { plugins: [h_.store.pinia, { install: (app: App) => installGlobals(app, { store: h_.store, device: getDeviceInfo() }) }] }
+    : {}
   const wrapper = mount(Host, { attachTo: document.body, global })
   ctx.fireLoad()
   ctx.fireShow()

@@ -45,3 +45,27 @@ export function onAppHideForXzpay(): void {
 export function onAppShowForXzpay(): void {
   // A pay-link session that sent the user away is checked here.
 }
+
+/** The answer of an order call, as far as the payment service reads it. */
+export interface PayResult {
+  is_need_pay?: boolean | number
+  payment_type?: string
+  pay_type?: string
+  pay_config?: { pay_type?: string; expend?: string; [k: string]: unknown }
+  order?: { id: number | string; uuid: string; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+export interface OrderAnswerHandlers {
+  /** The order is settled (paid, or nothing to pay). */
+  onComplete: () => void
+  /** A native payment failed; the caller shows its failure toast. */
+  onPayFail?: () => void
+  /** A pay link could not be opened (the service has already told the user). */
+  onLinkFail?: () => void
+}
+
+/** The order-answer branch every order-placing caller runs on an order answer's `data`. */
+export function handleOrderAnswer(payResult: PayResult, handlers: OrderAnswerHandlers): void {
+  if (!payResult?.is_need_pay) handlers.onComplete()
+}
