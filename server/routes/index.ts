@@ -12,6 +12,10 @@ import { orders } from './orders'
 import { market } from './market'
 import { account } from './account'
 import { misc } from './misc'
+import { luckyBag } from './luckyBag'
+import { sweep } from './sweep'
+import { blindBox } from './blindBox'
 
 /** Every family of endpoints, each in its own file. */
 export const families: Array<Hono<Env>> = [core, pay, upload, draws, purchase, records, cabinet, address, orders, market, account, misc]
+families.push(luckyBag, sweep, blindBox)

@@ -3,10 +3,16 @@ import { seed as draws } from './draws'
 import { seed as cabinet } from './cabinet'
 import { seed as market } from './market'
 import { seed as account } from './account'
+import { seed as misc } from './misc'
+import { seed as luckyBag } from './luckyBag'
+import { seed as blindBox } from './blindBox'
 
 export function seedAll(state: State): void {
   draws(state)
   cabinet(state)
   market(state)
   account(state)
+  misc(state)
+  luckyBag(state)
+  blindBox(state)
 }

@@ -169,9 +169,21 @@ export interface ClipboardService {
 
 // ---------------------------------------------------------------- open url / scheme
 
+/** What the system reports about an address it was handed, after `open` has settled. */
+export interface OpenUrlReports {
+  /** The app that owns the address has been opened. */
+  success?: () => void
+  /** The address could not be opened after all (a refusal that comes after `open` resolved). */
+  fail?: (err: PlatformFailure) => void
+}
+
 export interface OpenUrlService {
-  /** Hands an address or an app scheme to the system. Rejects when nothing can open it. */
-  open(url: string): Promise<void>
+  /**
+   * Hands an address or an app scheme to the system. Resolves once it is on its
+   * way; rejects when the system refuses it at once. Later news comes through
+   * `reports`.
+   */
+  open(url: string, reports?: OpenUrlReports): Promise<void>
 }
 
 // ---------------------------------------------------------------- payment
@@ -184,7 +196,11 @@ export interface PaymentService {
 }
 
 export interface MiniProgramService {
-  launch(opts: { appId: string; path: string; extraData?: Record<string, unknown> }): Promise<void>
+  /**
+   * Opens a WeChat mini program. Resolves when the user comes back from it, with
+   * the record the mini program hands back; rejects when it cannot be opened.
+   */
+  launch(opts: { appId: string; path: string; extraData?: Record<string, unknown> }): Promise<Record<string, unknown>>
 }
 
 /** The shape in which every platform call that fails reports it. */
@@ -201,7 +217,16 @@ export interface ShareToChat {
   scene: 'session'
   title: string
   imageUrl?: string
-  miniProgram: { id: string; path: string; webUrl: string }
+  miniProgram: {
+    /** Account id of the mini program. */
+    id: string
+    /** Its page, with query, that the card opens. */
+    path: string
+    /** Which build of the mini program opens ("release" when absent). */
+    version?: 'release' | 'trial' | 'develop'
+    /** Page for WeChat clients that cannot open mini programs. */
+    webUrl: string
+  }
 }
 
 export interface ShareToTimeline {
@@ -225,8 +250,19 @@ export interface PickedImage {
   size: number
 }
 
+export interface PickOptions {
+  /** Most images in one pick. */
+  count: number
+  /** "compressed" asks the system for a smaller rendition where it can make one. */
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
 export interface ImageService {
-  pick(opts: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<PickedImage[]>
+  /** Opens the system picker. Rejects (`chooseImage:fail cancel`) when the user picks nothing. */
+  pick(opts: PickOptions): Promise<PickedImage[]>
+  /** The file behind a local path handed out by the platform (a pick, the avatar chooser). */
+  read(path: string): Promise<Blob>
   preview(opts: { urls: string[]; current?: number }): void
   saveToAlbum(path: string): Promise<void>
 }
@@ -252,9 +288,21 @@ export interface ScannerService {
 
 // ---------------------------------------------------------------- canvas
 
+export interface CanvasTools {
+  /** Loads a picture to draw; null when it cannot be loaded (or may not be read back). */
+  loadImage(src: string): Promise<CanvasImageSource | null>
+}
+
 export interface CanvasService {
-  /** Draws on an off-screen canvas of the given size and hands back an address of the picture. */
-  draw(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => Promise<void> | void): Promise<string>
+  /**
+   * Draws on an off-screen canvas of the given size and hands back an address of
+   * the picture. Rejects when the canvas cannot be drawn or read back.
+   */
+  draw(
+    width: number,
+    height: number,
+    paint: (ctx: CanvasRenderingContext2D, tools: CanvasTools) => Promise<void> | void,
+  ): Promise<string>
 }
 
 // ---------------------------------------------------------------- vector animation
@@ -265,8 +313,23 @@ export interface VectorAnimation {
   destroy(): void
 }
 
+export interface AnimationLoadOptions {
+  /** Element the animation is drawn into as vector graphics (renderer "svg"). */
+  container?: HTMLElement
+  /** Canvas whose 2D context the animation is drawn on (renderer "canvas"). */
+  canvas?: HTMLCanvasElement
+  /** The animation document in memory ... */
+  animationData?: unknown
+  /** ... or its address. */
+  path?: string
+  loop?: boolean
+  autoplay?: boolean
+  /** "svg" when absent. */
+  renderer?: 'svg' | 'canvas'
+}
+
 export interface AnimationService {
-  load(opts: { container: HTMLElement; animationData: unknown; loop?: boolean; autoplay?: boolean; renderer?: 'svg' | 'canvas' }): Promise<VectorAnimation>
+  load(opts: AnimationLoadOptions): Promise<VectorAnimation>
 }
 
 // ---------------------------------------------------------------- app package

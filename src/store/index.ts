@@ -20,6 +20,7 @@ export function createStore(pinia: Pinia = createPinia()) {
     token: computed(() => user.token),
     userInfo: computed(() => user.userInfo),
     isAgreed: computed(() => userAgreement.isAgreed),
+    'userAgreement/isAgreed': computed(() => userAgreement.isAgreed),
   })
   const actions: Record<string, (payload?: any) => unknown> = {
     setEnterScene: (s) => app.setEnterScene(s),
@@ -29,7 +30,10 @@ export function createStore(pinia: Pinia = createPinia()) {
     getUserInfo: () => user.getUserInfo(),
     logout: () => user.logout(),
     initAgreement: () => userAgreement.initAgreement(),
-    setAgreed: (v) => userAgreement.setAgreed(v),
+    setAgreement: (v) => userAgreement.setAgreement(v),
+    setAgreed: (v) => userAgreement.setAgreement(v),
+    'userAgreement/initAgreement': () => userAgreement.initAgreement(),
+    'userAgreement/setAgreement': (v) => userAgreement.setAgreement(v),
   }
   return {
     pinia,

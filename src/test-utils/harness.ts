@@ -6,6 +6,7 @@ import { createStore, type Store } from '@/store'
 import { resetSettingFlight } from '@/store/app'
 import { resetRepeatGuard } from '@/http'
 import { resetGlobalData } from '@/globalData'
+import { resetPaymentService } from '@/utils/payment'
 import { createStandIn, type StandIn } from '../../server/app'
 
 export interface Harness {
@@ -37,6 +38,7 @@ export function createHarness(opts: Omit<TestPlatformOptions, 'fetch'> & { stora
   resetSettingFlight()
   resetRepeatGuard()
   resetGlobalData()
+  resetPaymentService()
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = createStore(pinia)

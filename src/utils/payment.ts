@@ -1,29 +1,71 @@
-import { $http } from '@/http'
+/**
+ * The payment service: payment options and the pay-method sheet, native
+ * payment (WeChat Pay, Alipay, a WeChat mini program for pre-orders), pay links
+ * with their one session, and the pay watch that turns the user's return from a
+ * pay link into a confirmed payment.
+ */
+import { $http, isOk, refusalText } from '@/http'
+import { getPlatform, type PlatformFailure, type TimerId } from '@/platform'
+import { navigator } from '@/platform/screens'
 import { globalData } from '@/globalData'
 
-export interface PaymentOptions {
-  wx_game_pay?: number
-  wx_recharge_pay?: number
+// ---------------------------------------------------------------- logging
+
+function xlog(message: string, record?: unknown): void {
+  if (record === undefined) console.log('[xzpay]', message)
+  else console.log('[xzpay]', message, record)
 }
 
-let optionsFlight: Promise<PaymentOptions> | null = null
+const preview = (s: string) => s.slice(0, 120)
 
-/** Loads the payment options into `globalData`; a load in flight is shared. */
-export function fetchPaymentOptions(): Promise<PaymentOptions> {
+function toast(title: string): void {
+  getPlatform().feedback.toast({ title, icon: 'none' })
+}
+
+// ---------------------------------------------------------------- payment options
+
+export interface PaymentOptions {
+  wx_game_pay?: unknown
+  wx_recharge_pay?: unknown
+}
+
+export type PayScene = 'game' | 'recharge'
+export type PayMethod = 'alipay' | 'wechat'
+
+const readsAsOne = (v: unknown) => Number(v) === 1
+
+let optionsFlight: Promise<true> | null = null
+
+/** Loads the payment options into `globalData`; callers arriving while a load is in flight share it. */
+export function fetchPaymentOptions(): Promise<true> {
   if (optionsFlight) return optionsFlight
-  const p = $http<PaymentOptions>('/order/payment-options').then((res) => {
-    if (res?.code !== 0) throw Object.assign(new Error(res?.message || 'payment options refused'), { data: res })
-    const d = res.data ?? {}
-    globalData.wxGamePay = Number(d.wx_game_pay) === 1
-    globalData.wxRechargePay = Number(d.wx_recharge_pay) === 1
-    return d
-  })
-  optionsFlight = p
   const free = () => {
     if (optionsFlight === p) optionsFlight = null
   }
-  p.then(free, free)
+  const p: Promise<true> = $http<PaymentOptions>('/order/payment-options', 'GET', {}).then(
+    (res) => {
+      free()
+      if (Number(res?.code) === 0 && res.data !== undefined && res.data !== null) {
+        const d = res.data
+        const isRecord = typeof d === 'object'
+        globalData.wxGamePay = isRecord && readsAsOne(d.wx_game_pay)
+        globalData.wxRechargePay = isRecord && readsAsOne(d.wx_recharge_pay)
+        return true
+      }
+      throw new Error(typeof res?.message === 'string' && res.message ? res.message : 'no payment options')
+    },
+    (e: unknown) => {
+      free()
+      throw e
+    },
+  )
+  optionsFlight = p
   return p
+}
+
+function failureMessage(e: unknown): unknown {
+  const m = (e as { message?: unknown } | null)?.message
+  return m ? m : e
 }
 
 /** Started at launch; a failure is only logged. */
@@ -31,34 +73,482 @@ export function prefetchPaymentOptions(): Promise<void> {
   return fetchPaymentOptions().then(
     () => undefined,
     (e: unknown) => {
-      console.log('[payment-options]', (e as Error)?.message ?? e)
+      console.log('[payment-options]', failureMessage(e))
     },
   )
 }
 
-/** The app went to the background. */
-export function onAppHideForXzpay(): void {
-  // A pay-link session notes here that the user left the app.
+/** Forgets the loaded options and loads them again (after a failed order call). */
+export function refreshPaymentOptions(): Promise<true> {
+  globalData.wxGamePay = null
+  globalData.wxRechargePay = null
+  globalData.paymentType = null
+  globalData.paymentName = null
+  return fetchPaymentOptions()
 }
 
-/** The app came back to the front. */
-export function onAppShowForXzpay(): void {
-  // A pay-link session that sent the user away is checked here.
+const optionsLoaded = () => typeof globalData.wxGamePay === 'boolean' && typeof globalData.wxRechargePay === 'boolean'
+
+function logSheetClosed(e?: unknown): void {
+  console.log((e as { errMsg?: string } | undefined)?.errMsg ?? 'showActionSheet:fail cancel')
 }
+
+/** The action sheet of the pay methods offered for the scene; the callback gets the chosen method. */
+export function selectPayMethodThirdPay(scene: PayScene | string, callback?: (method: PayMethod) => void): void {
+  const feedback = getPlatform().feedback
+
+  const showSheet = () => {
+    if (scene !== 'game' && scene !== 'recharge') {
+      toast('支付方式场景无效')
+      return
+    }
+    const wechat = scene === 'recharge' ? globalData.wxRechargePay === true : globalData.wxGamePay === true
+    const items: Array<[string, PayMethod]> = [['支付宝支付', 'alipay']]
+    if (wechat) items.push(['微信支付', 'wechat'])
+    feedback.actionSheet({ itemList: items.map(([label]) => label) }).then(
+      (index) => {
+        if (index < 0 || index >= items.length) return logSheetClosed()
+        if (typeof callback === 'function') callback(items[index][1])
+      },
+      logSheetClosed,
+    )
+  }
+
+  if (optionsLoaded()) return showSheet()
+  feedback.showLoading({ title: '加载中~', mask: true })
+  fetchPaymentOptions().then(
+    () => {
+      feedback.hideLoading()
+      if (optionsLoaded()) showSheet()
+      else toast('暂无可用的支付方式')
+    },
+    (e: unknown) => {
+      feedback.hideLoading()
+      console.log('[payment-options]', failureMessage(e))
+      toast('获取支付方式失败')
+    },
+  )
+}
+
+// ---------------------------------------------------------------- native payment
+
+export type OrderId = number | string
 
 /** The answer of an order call, as far as the payment service reads it. */
 export interface PayResult {
   is_need_pay?: boolean | number
   payment_type?: string
   pay_type?: string
-  pay_config?: { pay_type?: string; expend?: string; [k: string]: unknown }
+  /** `expend`: the pay link, or for a mini-program pre-order its jump record. */
+  pay_config?: { pay_type?: string; expend?: string | MiniProgramJump; [k: string]: unknown }
   order?: { id: number | string; uuid: string; [k: string]: unknown }
   [k: string]: unknown
 }
 
+/** A mini-program pre-order's jump record (`pay_config.expend` when `pay_config.pay_type` is set). */
+export interface MiniProgramJump {
+  wx_app_id?: string
+  miniapp_path?: string
+  pre_order_id?: unknown
+  scheme_code?: unknown
+}
+
+/** What `pay` and `selectPayMethod` are handed: an order answer with the caller's two callbacks. */
+export interface PayRecord {
+  pay_type?: string
+  pay_config?: { pay_type?: unknown; expend?: unknown; [k: string]: unknown }
+  order?: { id?: OrderId; uuid?: string; [k: string]: unknown }
+  success?: () => void
+  fail?: () => void
+  [k: string]: unknown
+}
+
+function call(fn: (() => void) | undefined): void {
+  if (typeof fn === 'function') fn()
+}
+
+function jsonText(v: unknown): string {
+  try {
+    return JSON.stringify(v)
+  } catch {
+    return String(v)
+  }
+}
+
+/** Runs the payment the record describes. */
+export function pay(record: PayRecord): void {
+  const platform = getPlatform()
+  const config = record.pay_config
+  if (config && config.pay_type) {
+    const jump = (config.expend && typeof config.expend === 'object' ? config.expend : {}) as MiniProgramJump
+    if (typeof jump.wx_app_id !== 'string' || !jump.wx_app_id) return call(record.fail)
+    platform.miniProgram
+      .launch({
+        appId: jump.wx_app_id,
+        path: String(jump.miniapp_path ?? ''),
+        extraData: { pre_order_id: jump.pre_order_id, scheme_code: jump.scheme_code },
+      })
+      .then(
+        (back) => {
+          console.log('成功返回', back)
+          if (back && back.errno === 0) call(record.success)
+        },
+        () => call(record.fail),
+      )
+    return
+  }
+  const method = record.pay_type || 'wechat'
+  if (method === 'select_pending') return selectPayMethod(record)
+  if (method === 'wechat') {
+    platform.payment.request('wxpay', config).then(
+      () => call(record.success),
+      (e: unknown) => {
+        console.log('支付出错:', jsonText(e))
+        call(record.fail)
+      },
+    )
+  } else if (method === 'alipay') {
+    platform.payment.request('alipay', config).then(
+      () => call(record.success),
+      () => {
+        toast('支付取消')
+        call(record.fail)
+      },
+    )
+  }
+}
+
+/** Lets the user pick the method of a "select_pending" order, fetches its payment configuration and pays. */
+export function selectPayMethod(record: PayRecord): void {
+  const feedback = getPlatform().feedback
+  const values: PayMethod[] = ['alipay', 'wechat']
+  feedback.actionSheet({ itemList: ['支付宝支付'] }).then((index) => {
+    if (index < 0) return logSheetClosed()
+    const payType = values[index]
+    if (!payType) return logSheetClosed()
+    feedback.showLoading({ title: '加载中~', mask: true })
+    const uuid = encodeURIComponent(String(record.order?.uuid ?? ''))
+    $http(`/orders/${uuid}/payment-config`, 'POST', { pay_type: payType }).then(
+      (res) => {
+        feedback.hideLoading()
+        if (!isOk(res)) {
+          toast(refusalText(res, '获取支付方式失败'))
+          return
+        }
+        const data = res.data && typeof res.data === 'object' ? res.data : {}
+        const merged: PayRecord = { ...record, ...data, success: record.success, fail: record.fail }
+        console.log(merged)
+        pay(merged)
+      },
+      () => feedback.hideLoading(),
+    )
+  }, logSheetClosed)
+}
+
+// ---------------------------------------------------------------- pay links
+
+export type XzpayExpendKind = 'http' | 'alipay_scheme' | 'wechat_scheme' | 'unknown'
+
+/** The kind of a pay link. */
+export function classifyXzpayExpend(link: unknown): XzpayExpendKind {
+  const s = typeof link === 'string' ? link.trim() : ''
+  if (/^https?:\/\//i.test(s)) return 'http'
+  if (/^alipay/i.test(s)) return 'alipay_scheme'
+  if (/^(weixin|wechat):\/\//i.test(s)) return 'wechat_scheme'
+  return 'unknown'
+}
+
+function systemPlatform(): string {
+  try {
+    return getPlatform().system.info().platform
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The link as it is handed to the system: trimmed, without its fragment, and on
+ * iPhones and iPads with the alipays scheme written as "alipay://".
+ */
+export function sanitizeSchemePayUrl(link: unknown, platform: string = systemPlatform()): string {
+  if (typeof link !== 'string') return ''
+  let s = link.trim()
+  const hash = s.indexOf('#')
+  if (hash >= 0) s = s.slice(0, hash)
+  if (platform === 'ios') s = s.replace(/^alipays:\/\//i, 'alipay://')
+  return s
+}
+
+/** The http(s) address carried in the link's `qrcode` query parameter, or "". */
+export function extractHttpsQrcodeFromExpend(link: unknown): string {
+  if (typeof link !== 'string' || !link) return ''
+  const hash = link.indexOf('#')
+  const s = hash >= 0 ? link.slice(0, hash) : link
+  const m = /[?&]qrcode=([^&#]*)/i.exec(s)
+  if (!m) return ''
+  let value = m[1]
+  for (let pass = 0; pass < 5; pass++) {
+    let next: string
+    try {
+      next = decodeURIComponent(value.replace(/\+/g, '%20'))
+    } catch {
+      break
+    }
+    if (next === value) break
+    value = next
+  }
+  return /^https?:\/\//i.test(value) ? value : ''
+}
+
+/** The address a pay link is shown at in the pay web view, or "". */
+export function resolveAlipayExpendForWebview(link: unknown): string {
+  if (typeof link !== 'string') return ''
+  const s = link.trim()
+  if (classifyXzpayExpend(s) === 'http') return s
+  if (/^alipay/i.test(s)) return extractHttpsQrcodeFromExpend(s)
+  return ''
+}
+
+/** The app schemes that pay links may open through the system: Alipay's own (alipay, alipays, ...) and WeChat's. */
+const PAY_SCHEME = /^(alipay[a-z0-9+.-]*:|weixin:\/\/|wechat:\/\/)/i
+
+export interface OpenSchemeOptions {
+  success?: () => void
+  fail?: (err: unknown) => void
+}
+
+/** Opens a pay app's scheme link through the system. */
+export function openSchemePayUrl(link: unknown, options: OpenSchemeOptions = {}): Promise<void> {
+  const raw = typeof link === 'string' ? link.trim() : ''
+  const url = sanitizeSchemePayUrl(link)
+  if (url !== raw) xlog('openSchemePayUrl sanitized', { raw: preview(raw), url: preview(url) })
+  xlog('openSchemePayUrl start', preview(url))
+  let state: 'pending' | 'resolved' | 'rejected' = 'pending'
+
+  return new Promise<void>((resolve, reject) => {
+    const refused = (err: unknown) => {
+      if (state === 'pending') {
+        xlog('openSchemePayUrl fail', err)
+        state = 'rejected'
+        options.fail?.(err)
+        reject(err ?? new Error('openURL failed'))
+      } else if (state === 'resolved') {
+        xlog('openSchemePayUrl fail', err)
+        stopXzpayWatch()
+        options.fail?.(err)
+      }
+    }
+    // Only the pay apps' own schemes leave the app this way.
+    if (!PAY_SCHEME.test(url)) return refused(new Error('openURL failed: not a pay app scheme'))
+    getPlatform()
+      .openUrl.open(url, {
+        success: () => {
+          xlog('openSchemePayUrl native success callback')
+          options.success?.()
+        },
+        fail: (err: PlatformFailure) => refused(err),
+      })
+      .then(
+        () => {
+          if (state !== 'pending') return
+          state = 'resolved'
+          xlog('openSchemePayUrl resolve after invoke')
+          resolve()
+        },
+        refused,
+      )
+  })
+}
+
+export interface XzpayExpendRequest {
+  expend: unknown
+  payType: PayMethod | string
+  orderId: OrderId | undefined
+  fail?: (err?: unknown) => void
+}
+
+/** Begins a pay-link session and opens the link by its kind. */
+export function handleXzpayExpend({ expend, payType, orderId, fail }: XzpayExpendRequest): Promise<void> {
+  const link = typeof expend === 'string' ? expend.trim() : ''
+  const kind = classifyXzpayExpend(link)
+  const channel: XzpayChannel = kind === 'http' ? 'webview' : 'scheme'
+  xlog('handleXzpayExpend start', { payType, orderId, kind, channel, expendPreview: preview(link) })
+  beginXzpaySession({ orderId, channel })
+
+  if (!link || kind === 'unknown') {
+    xlog('handleXzpayExpend reject invalid expend', { kind })
+    toast('支付链接无效')
+    fail?.()
+    return Promise.reject(new Error('invalid expend'))
+  }
+
+  if (kind === 'alipay_scheme' || kind === 'wechat_scheme') {
+    xlog('handleXzpayExpend APP branch scheme')
+    const onRefused = (err: unknown) => {
+      toast(payType === 'wechat' ? '无法打开微信，请确认已安装' : '无法打开支付宝，请确认已安装')
+      fail?.(err)
+    }
+    return openSchemePayUrl(link, { fail: onRefused }).catch((err: unknown) => {
+      xlog('handleXzpayExpend scheme rejected', err)
+      throw err
+    })
+  }
+
+  xlog('handleXzpayExpend APP branch http webview')
+  xlog('openXzpayWebview navigate', preview(link))
+  navigator.navigateTo(`/pages/webview/index?url=${encodeURIComponent(link)}`).catch((e: unknown) => {
+    xlog('openXzpayWebview navigate fail', e)
+  })
+  return Promise.resolve()
+}
+
+// ---------------------------------------------------------------- the pay-link session
+
+export type XzpayChannel = 'webview' | 'scheme'
+
+export interface XzpaySession {
+  sessionId: string
+  orderId: OrderId | undefined
+  channel: XzpayChannel
+  leftApp: boolean
+}
+
+/** The one pay-link payment in progress, or null. */
+export let xzpaySession: XzpaySession | null = null
+
+/** Clears the pay-return flags and makes a new session, replacing any other. */
+export function beginXzpaySession({ orderId, channel }: { orderId: OrderId | undefined; channel: XzpayChannel }): void {
+  globalData.hasPay = false
+  globalData.chancelPay = false
+  const sessionId = `${Date.now()}_${orderId}`
+  xzpaySession = { sessionId, orderId, channel, leftApp: false }
+  xlog('beginXzpaySession', { orderId, channel, sessionId })
+}
+
+/** The app went to the background. */
+export function onAppHideForXzpay(): void {
+  const s = xzpaySession
+  if (s && s.channel === 'scheme') {
+    s.leftApp = true
+    xlog('onAppHideForXzpay leftApp=true', { orderId: s.orderId, channel: s.channel })
+  } else {
+    xlog('onAppHideForXzpay skip', { hasSession: !!s, channel: s?.channel })
+  }
+}
+
+/** The app came back to the front: a scheme session that sent the user away ends with `chancelPay`. */
+export function onAppShowForXzpay(): void {
+  const s = xzpaySession
+  if (s && s.channel === 'scheme' && s.leftApp) {
+    globalData.chancelPay = true
+    xlog('onAppShowForXzpay chancelPay=true', { orderId: s.orderId })
+    xzpaySession = null
+  } else {
+    xlog('onAppShowForXzpay skip', { hasSession: !!s, channel: s?.channel, leftApp: s?.leftApp })
+  }
+}
+
+// ---------------------------------------------------------------- the pay watch
+
+const WATCH_TICK_MS = 1000
+const WATCH_MAX_CHECKS = 10
+const SUCCESS_DELAY_MS = 500
+
+interface Watch {
+  readonly orderId: OrderId | undefined
+  readonly onSuccess: () => void
+  succeeded: boolean
+}
+
+let watchTimer: TimerId | null = null
+let watchCount = 0
+let watchOrderId: OrderId | null = null
+/** The latest started watch; answers of any other are ignored. */
+let currentWatch: Watch | null = null
+
+function succeed(w: Watch): void {
+  if (w.succeeded) return
+  w.succeeded = true
+  getPlatform().timers.setTimeout(() => w.onSuccess(), SUCCESS_DELAY_MS)
+}
+
+function onStateAnswer(w: Watch, pollOrderId: OrderId | undefined, res: { code?: unknown; data?: { state?: unknown } }): void {
+  const state = res?.data?.state
+  xlog('watch 查单响应', { pollOrderId, state })
+  if (w !== currentWatch) return
+  if (isOk(res) && state === 2) {
+    xlog('watch 订单已支付 state=2 → onSuccess')
+    globalData.chancelPay = false
+    if (watchTimer !== null) stopXzpayWatch()
+    succeed(w)
+  }
+}
+
+function tick(w: Watch): void {
+  if (w !== currentWatch) return
+  if (globalData.hasPay) {
+    xlog('watch tick hasPay=true → onSuccess')
+    globalData.hasPay = false
+    stopXzpayWatch()
+    succeed(w)
+    return
+  }
+  if (!globalData.chancelPay) return
+  const pollOrderId = xzpaySession?.orderId ?? watchOrderId ?? w.orderId
+  xlog('watch tick chancelPay=true 查单', { pollOrderId, timecount: watchCount + 1 })
+  $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(pollOrderId))}/state`).then(
+    (res) => onStateAnswer(w, pollOrderId, res),
+    (e: unknown) => xlog('watch 查单失败', e),
+  )
+  watchCount += 1
+  if (watchCount >= WATCH_MAX_CHECKS) {
+    xlog('watch 超时 10 次未拿到 state=2，停止轮询')
+    globalData.chancelPay = false
+    stopXzpayWatch()
+  }
+}
+
+/** Watches the pay-return flags once a second for the order; `onSuccess` runs at most once. */
+export function watchXzpayResult({ orderId, onSuccess }: { orderId: OrderId | undefined; onSuccess?: () => void }): void {
+  stopXzpayWatch()
+  const w: Watch = { orderId, onSuccess: typeof onSuccess === 'function' ? onSuccess : () => undefined, succeeded: false }
+  currentWatch = w
+  watchOrderId = orderId ?? null
+  watchCount = 0
+  xlog('watchXzpayResult start', { orderId })
+  watchTimer = getPlatform().timers.setInterval(() => tick(w), WATCH_TICK_MS)
+}
+
+/** Stops the pay watch; the session and the flags stay as they are. */
+export function stopXzpayWatch(): void {
+  if (watchTimer !== null) {
+    xlog('stopXzpayWatch', { timecount: watchCount, orderId: watchOrderId })
+    getPlatform().timers.clearInterval(watchTimer)
+    watchTimer = null
+  }
+  watchCount = 0
+  watchOrderId = null
+}
+
+/** Back to the start of a run: no options load, no session, no watch (tests). */
+export function resetPaymentService(): void {
+  if (watchTimer !== null) clearInterval(watchTimer)
+  watchTimer = null
+  watchCount = 0
+  watchOrderId = null
+  currentWatch = null
+  xzpaySession = null
+  optionsFlight = null
+}
+
+// ---------------------------------------------------------------- the order-answer branch
+
+/** How an order was settled: nothing to pay, a native payment, or a watched pay link. */
+export type PayRoad = 'none' | 'native' | 'link'
+
 export interface OrderAnswerHandlers {
-  /** The order is settled (paid, or nothing to pay). */
-  onComplete: () => void
+  /** The order is settled (paid, or nothing to pay); `road` tells how. */
+  onComplete: (road: PayRoad) => void
   /** A native payment failed; the caller shows its failure toast. */
   onPayFail?: () => void
   /** A pay link could not be opened (the service has already told the user). */
@@ -67,5 +557,28 @@ export interface OrderAnswerHandlers {
 
 /** The order-answer branch every order-placing caller runs on an order answer's `data`. */
 export function handleOrderAnswer(payResult: PayResult, handlers: OrderAnswerHandlers): void {
-  if (!payResult?.is_need_pay) handlers.onComplete()
+  if (!payResult?.is_need_pay) {
+    handlers.onComplete('none')
+    return
+  }
+  if (payResult.payment_type === 'alipay') {
+    pay({ ...payResult, success: () => handlers.onComplete('native'), fail: () => handlers.onPayFail?.() })
+    return
+  }
+  if (payResult.payment_type !== 'xzpay') return
+  const payType = payResult.pay_config?.pay_type
+  if (payType !== 'wechat' && payType !== 'alipay') {
+    toast('支付方式无效')
+    return
+  }
+  const orderId = payResult.order?.id
+  handleXzpayExpend({
+    expend: payResult.pay_config?.expend ?? '',
+    payType,
+    orderId,
+    fail: () => handlers.onLinkFail?.(),
+  }).then(
+    () => watchXzpayResult({ orderId, onSuccess: () => handlers.onComplete('link') }),
+    () => undefined,
+  )
 }

@@ -125,6 +125,45 @@ function appEvents(): AppEventsService {
   }
 }
 
+/**
+ * Addresses the system may be handed: http(s) and app schemes, never one that
+ * would run script or read local data in this page.
+ */
+export function openableAddress(url: string): boolean {
+  let protocol: string
+  try {
+    // Parsed as the browser will parse it (blanks, tabs and line breaks dropped).
+    protocol = new URL(url).protocol.toLowerCase()
+  } catch {
+    return false
+  }
+  return !['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:'].includes(protocol)
+}
+
+const IMAGE_LOAD_MS = 8000
+
+/**
+ * A picture for the canvas. Asked for with CORS so that a drawn canvas can still
+ * be read back; a picture that does not load (or not in time) is left out.
+ */
+function loadCanvasImage(src: string): Promise<CanvasImageSource | null> {
+  return new Promise((resolve) => {
+    if (!src) return resolve(null)
+    const img = new Image()
+    const timer = setTimeout(() => resolve(null), IMAGE_LOAD_MS)
+    img.crossOrigin = 'anonymous'
+    img.onload = () => {
+      clearTimeout(timer)
+      resolve(img)
+    }
+    img.onerror = () => {
+      clearTimeout(timer)
+      resolve(null)
+    }
+    img.src = src
+  })
+}
+
 function fail(msg: string): Promise<never> {
   return Promise.reject(new PlatformFailure(msg))
 }
@@ -171,11 +210,13 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     },
     openUrl: {
       async open(url) {
-        if (/^https?:\/\//i.test(url)) {
+        if (!openableAddress(url)) throw new PlatformFailure('openURL:fail unsupported address')
+        if (/^https?:$/.test(new URL(url).protocol)) {
           window.open(url, '_blank', 'noopener')
           return
         }
-        // App schemes go to the browser, which hands them to the app that owns them.
+        // App schemes go to the browser, which hands them to the app that owns
+        // them. A browser tells nothing of the outcome, so no report follows.
         window.location.assign(url)
       },
     },
@@ -212,10 +253,21 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
           input.click()
         })
       },
+      async read(path) {
+        // Only files the platform handed out itself: object URLs and inline data.
+        if (!/^(blob|data):/i.test(path)) throw new PlatformFailure('getFileInfo:fail not a local file')
+        try {
+          return await (await fetch(path)).blob()
+        } catch {
+          throw new PlatformFailure('getFileInfo:fail file not found')
+        }
+      },
       preview({ urls, current }) {
         showImagePreview({ images: urls, startPosition: current ?? 0 })
       },
       async saveToAlbum(path) {
+        // An empty address would download the page itself.
+        if (!path) throw new PlatformFailure('saveImageToPhotosAlbum:fail file not found')
         const a = document.createElement('a')
         a.href = path
         a.download = `vellora-${Date.now()}.png`
@@ -253,20 +305,35 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
         canvas.height = height
         const ctx = canvas.getContext('2d')
         if (!ctx) throw new PlatformFailure('canvasToTempFilePath:fail')
-        await paint(ctx)
-        return canvas.toDataURL('image/png')
+        await paint(ctx, { loadImage: loadCanvasImage })
+        try {
+          return canvas.toDataURL('image/png')
+        } catch {
+          throw new PlatformFailure('canvasToTempFilePath:fail')
+        }
       },
     },
     animation: {
-      async load({ container, animationData, loop, autoplay, renderer }) {
-        const lottie = (await import('lottie-web/build/player/lottie_light')).default
-        const anim = lottie.loadAnimation({
-          container,
-          animationData,
-          loop: loop ?? false,
-          autoplay: autoplay ?? false,
-          renderer: renderer ?? 'svg',
-        })
+      async load({ container, canvas, animationData, path, loop, autoplay, renderer }) {
+        const source = animationData !== undefined ? { animationData } : { path }
+        const common = { ...source, loop: loop ?? false, autoplay: autoplay ?? false }
+        let anim
+        if ((renderer ?? 'svg') === 'canvas') {
+          const context = canvas?.getContext('2d') ?? undefined
+          if (!context && !container) throw new PlatformFailure('createCanvasContext:fail no canvas')
+          const lottie = (await import('lottie-web/build/player/lottie_light_canvas')).default
+          // Given a context, the player draws on it and needs no container of its own.
+          anim = lottie.loadAnimation<'canvas'>({
+            ...common,
+            container: (context ? undefined : container) as Element,
+            renderer: 'canvas',
+            rendererSettings: context ? { context, clearCanvas: true } : undefined,
+          })
+        } else {
+          if (!container) throw new PlatformFailure('loadAnimation:fail no container')
+          const lottie = (await import('lottie-web/build/player/lottie_light')).default
+          anim = lottie.loadAnimation({ ...common, container, renderer: 'svg' })
+        }
         return { play: () => anim.play(), pause: () => anim.pause(), destroy: () => anim.destroy() }
       },
     },

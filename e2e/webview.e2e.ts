@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openSession, type Session } from './browser'
+import { payPageUrlFor } from '../server/pay-links'
+
+let s: Session
+beforeAll(async () => {
+  s = await openSession()
+})
+afterAll(async () => {
+  await s?.close()
+})
+
+const WEBVIEW = '[data-route="pages/webview/index"]'
+const HOME = '[data-route="pages/index/index"]'
+
+describe('pay web view in a phone browser', () => {
+  it("shows the stand-in's pay page; the first back asks, the second leaves, and a confirmed payment is reported", async () => {
+    const { page, errors, logs } = await s.phone()
+    const state = s.server.standIn.state
+    const order = { id: 9001, uuid: 'e2e-9001', user_id: 1, state: 1, pay_money_price: 990 }
+    state.orders.push(order)
+    const link = payPageUrlFor(state, order, s.baseUrl)
+
+    await page.goto(`${s.baseUrl}/`)
+    await page.waitForSelector(HOME)
+    await page.evaluate((url) => (location.hash = `#/pages/webview/index?url=${encodeURIComponent(url)}`), link)
+    await page.waitForSelector(`${WEBVIEW}:visible iframe`)
+    const pay = page.frameLocator(`${WEBVIEW} iframe`)
+    await pay.locator('button:has-text("确认支付")').click()
+    await pay.locator('text=支付成功').waitFor()
+    expect(order.state).toBe(2)
+
+    await page.click(`${WEBVIEW} .system-bar__back`)
+    await page.waitForSelector('.van-dialog:visible')
+    expect(await page.textContent('.van-dialog .van-dialog__header')).toBe('支付提示')
+    expect(await page.isVisible(WEBVIEW)).toBe(true)
+    await page.click('.van-dialog .van-dialog__cancel')
+    await page.waitForSelector('.van-dialog', { state: 'hidden' })
+    expect(await page.isVisible(WEBVIEW)).toBe(true)
+
+    await page.click(`${WEBVIEW} .system-bar__back`)
+    await page.waitForSelector(`${HOME}:visible`)
+    expect(await page.$(WEBVIEW)).toBeNull()
+    expect(logs).toContain('[xzpay] webview onUnload → globalData.hasPay=true')
+    expect(errors).toEqual([])
+  })
+
+  it('a javascript: address in the query shows nothing and leaves for the home screen', async () => {
+    const { page, errors } = await s.phone()
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await page.goto(`${s.baseUrl}/#/pages/webview/index?url=${encodeURIComponent('javascript:alert(document.domain)')}`)
+    await page.waitForSelector(`${HOME}:visible`)
+    expect(await page.$(`${WEBVIEW} iframe`)).toBeNull()
+    await page.waitForTimeout(200)
+    expect(dialogs).toEqual([])
+    expect(errors).toEqual([])
+  })
+})

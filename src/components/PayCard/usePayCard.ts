@@ -1,0 +1,397 @@
+/**
+ * State and steps of the draw purchase card: opening, previews, the automatic
+ * coupon, the switches, submit and the order answer. The component is only
+ * its template.
+ */
+import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { $http, failureText, isOk, refusalText } from '@/http'
+import { getPlatform, type TimerId } from '@/platform'
+import { navigator } from '@/platform/screens'
+import { useUserStore } from '@/store'
+import { useAgreement } from '@/mixins/agreement'
+import { safeWebUrl } from '@/mixins/links'
+import {
+  beginXzpaySession,
+  handleOrderAnswer,
+  pay,
+  refreshPaymentOptions,
+  selectPayMethodThirdPay,
+  stopXzpayWatch,
+  type PayResult as ServicePayResult,
+  type PayRoad,
+} from '@/utils/payment'
+import type { Coupon } from '@/types/coupon'
+import type { PayInfo, PayResult, PlacedOrder, PreviewOrder } from '@/types/purchase'
+import {
+  ANIMATION_KEY,
+  AUTO_COUPON_CHECK_MS,
+  AUTO_COUPON_DELAY_MS,
+  CONSENT_TOAST,
+  INSUFFICIENT_BALANCE_CODE,
+  PAY_OPTIONS_CHANGED,
+  PAY_OPTIONS_CHANGED_TOAST,
+  createLatestGate,
+  initialCount,
+  initialForm,
+  isUsablePreview,
+  maxDiscountCoupon,
+  needSelectThirdPay,
+  orderBody,
+  previewBody,
+  readFlag,
+  rulesOf,
+  type PayCardVariant,
+} from './payCard'
+import { watchPayLink, type LinkWatch } from './linkWatch'
+
+export interface PayCardProps {
+  info: PayInfo
+  variant?: PayCardVariant
+}
+
+export interface PayCardEmit {
+  (e: 'close'): void
+  (e: 'success', order: PlacedOrder): void
+  (e: 'is_need_pay'): void
+}
+
+function toast(title: string) {
+  getPlatform().feedback.toast({ title, icon: 'none' })
+}
+
+function readAnimation(): boolean {
+  try {
+    return getPlatform().storage.get<unknown>(ANIMATION_KEY) === true
+  } catch {
+    return false
+  }
+}
+
+function refreshOptions() {
+  refreshPaymentOptions().catch((e: unknown) => console.log('[payment-options refresh]', (e as Error)?.message ?? e))
+}
+
+export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
+  const rules = rulesOf(props.variant)
+  const platform = getPlatform()
+  const timers = platform.timers
+  const feedback = platform.feedback
+  const user = useUserStore()
+  const { isAgreed, isCheckUserStatement } = useAgreement()
+
+  const payTotal = ref(-1)
+  const order = ref<Partial<PreviewOrder>>({}) as Ref<Partial<PreviewOrder>>
+  const form = reactive(initialForm(rules))
+  const currentCoupon = ref<Partial<Coupon>>({})
+  const usableCoupons = ref<Coupon[]>([])
+  const unusableCoupons = ref<Coupon[]>([])
+  const isCouponPopup = ref(false)
+  const isInit = ref(false)
+  /** The submit guard (`isLoading`; `isSubmiting` on the lucky-bag card). */
+  const isLoading = ref(false)
+  const autoUse = ref(false)
+  const hasAutoUse = ref(false)
+
+  const userInfo = computed(() => user.userInfo)
+  const maxMoney = computed(() => Number(userInfo.value?.redpack) || 0)
+  const isUseRedpack = computed(() => readFlag(order.value.is_use_redpack))
+  const isUseScore = computed(() => readFlag(order.value.is_use_score))
+  const mustSelectThirdPay = computed(() => needSelectThirdPay(order.value))
+  /** What the balance switch shows: the server's choice while the older cards leave it to the server. */
+  const redpackOn = computed(() => (form.is_use_redpack === 'unselect' ? isUseRedpack.value === 1 : form.is_use_redpack === 1))
+  const scoreOn = computed(() => (rules.older ? form.is_use_score === 1 : isUseScore.value === 1))
+
+  let alive = true
+  let maskUp = false
+  let autoTimer: TimerId | null = null
+  let autoDelay: TimerId | null = null
+  let guardTimer: TimerId | null = null
+  let linkWatch: LinkWatch | null = null
+  const gate = createLatestGate()
+
+  // ------------------------------------------------------------ preview
+
+  function closeCard() {
+    if (!rules.older) stopXzpayWatch()
+    stopLinkWatch()
+    emit('close')
+  }
+
+  async function preview(): Promise<void> {
+    const ticket = gate.next()
+    showMask('')
+    const body = previewBody(rules, props.info, payTotal.value, form, currentCoupon.value)
+    let res
+    try {
+      res = await $http<{ order?: PreviewOrder }>(rules.preview, 'POST', body)
+    } catch {
+      if (!alive || !gate.isLatest(ticket)) return
+      previewFailed()
+      return
+    }
+    if (!alive || !gate.isLatest(ticket)) return
+    if (!isOk(res) || !isUsablePreview(res.data)) {
+      if (!isOk(res) && res?.message) toast(res.message)
+      previewFailed()
+      return
+    }
+    const next: Partial<PreviewOrder> = res.data.order
+    if (rules.animationSwitch) next.animation = readAnimation()
+    order.value = next
+    if (!rules.older) {
+      if ('is_use_redpack' in next) form.is_use_redpack = readFlag(next.is_use_redpack)
+      if ('is_use_score' in next) form.is_use_score = readFlag(next.is_use_score)
+    }
+    usableCoupons.value = Array.isArray(next.coupons?.usable) ? next.coupons.usable : []
+    unusableCoupons.value = Array.isArray(next.coupons?.unusable) ? next.coupons.unusable : []
+    if (!rules.older && usableCoupons.value.length && !hasAutoUse.value) autoUse.value = true
+    if (!autoUse.value) isInit.value = true
+    hideMask()
+  }
+
+  function previewFailed() {
+    isInit.value = false
+    hideMask()
+    closeCard()
+  }
+
+  function showMask(title: string) {
+    maskUp = true
+    feedback.showLoading({ title, mask: true })
+  }
+
+  function hideMask() {
+    maskUp = false
+    feedback.hideLoading()
+  }
+
+  // ------------------------------------------------------------ coupons
+
+  function applyCoupon(c: Coupon | undefined): boolean {
+    if (!c || c.id === currentCoupon.value.id) return false
+    currentCoupon.value = c
+    void preview()
+    return true
+  }
+
+  function startAutoCoupon() {
+    autoTimer = timers.setInterval(() => {
+      if (!usableCoupons.value.length) return
+      stopAutoChecks()
+      autoDelay = timers.setTimeout(() => {
+        autoDelay = null
+        autoUse.value = false
+        hasAutoUse.value = true
+        // Nothing new to apply: the content is ready as it is.
+        if (!applyCoupon(maxDiscountCoupon(usableCoupons.value))) isInit.value = true
+      }, AUTO_COUPON_DELAY_MS)
+    }, AUTO_COUPON_CHECK_MS)
+  }
+
+  function stopAutoChecks() {
+    if (autoTimer !== null) timers.clearInterval(autoTimer)
+    autoTimer = null
+  }
+
+  function openCoupons() {
+    isCouponPopup.value = true
+  }
+
+  function onCouponChange(c: Coupon) {
+    applyCoupon(c)
+  }
+
+  // ------------------------------------------------------------ switches
+
+  function setRedpack(on: boolean) {
+    form.is_use_redpack = on ? 1 : 0
+    void preview()
+  }
+
+  function setScore(on: boolean) {
+    form.is_use_score = on ? 1 : 0
+    void preview()
+  }
+
+  function setAnimation(on: boolean) {
+    order.value = { ...order.value, animation: on }
+    try {
+      platform.storage.set(ANIMATION_KEY, on)
+    } catch (e) {
+      console.log('[pay-card] could not store the animation choice', e)
+    }
+  }
+
+  // ------------------------------------------------------------ submit
+
+  function submit() {
+    if (rules.consentRequired && !isAgreed.value) {
+      toast(CONSENT_TOAST)
+      return
+    }
+    if (isLoading.value) return
+    if (!rules.older && mustSelectThirdPay.value) {
+      selectPayMethodThirdPay('game', (method) => void createOrder(method))
+      return
+    }
+    void createOrder()
+  }
+
+  function releaseGuard(hold: boolean) {
+    if (!hold || rules.guardHoldMs <= 0) {
+      isLoading.value = false
+      return
+    }
+    guardTimer = timers.setTimeout(() => {
+      guardTimer = null
+      isLoading.value = false
+    }, rules.guardHoldMs)
+  }
+
+  function succeed(placed: PlacedOrder) {
+    if (alive) emit('success', placed)
+  }
+
+  async function createOrder(paymentType?: string): Promise<void> {
+    if (isLoading.value) return
+    isLoading.value = true
+    showMask('提交中')
+    const body = orderBody(rules, props.info, payTotal.value, form, currentCoupon.value, paymentType)
+    let res
+    try {
+      res = await $http<PayResult>(rules.order, 'POST', body)
+    } catch (e) {
+      releaseGuard(false)
+      hideMask()
+      toast(failureText(e, rules.failFallback))
+      if (rules.refreshOptionsOnFailure) refreshOptions()
+      return
+    }
+    releaseGuard(true)
+    hideMask()
+    if (!alive) return
+    if (!isOk(res)) {
+      orderRefused(res)
+      return
+    }
+    const data = res.data
+    if (!data || typeof data !== 'object' || !data.order) {
+      toast(rules.failFallback)
+      return
+    }
+    if (rules.animationSwitch) data.order.animation = order.value.animation === true
+    if (rules.older) payOlder(data)
+    else {
+      // A mini-program pre-order's `expend` is a record; the service passes it on as it comes.
+      handleOrderAnswer(data as ServicePayResult, {
+        onComplete: (road: PayRoad) => {
+          if (road === 'link') toast('支付成功')
+          succeed(data.order)
+        },
+        onPayFail: () => toast('支付失败'),
+        onLinkFail: () => undefined,
+      })
+    }
+  }
+
+  /** An order answer with a non-zero code places nothing: it is never reported as a success. */
+  function orderRefused(res: { code?: unknown; message?: string }) {
+    if (props.variant === 'fudai' && res.message === PAY_OPTIONS_CHANGED) {
+      refreshOptions()
+      closeCard()
+      toast(PAY_OPTIONS_CHANGED_TOAST)
+      return
+    }
+    if (res.code === INSUFFICIENT_BALANCE_CODE) {
+      emit('is_need_pay')
+      return
+    }
+    toast(refusalText(res, rules.failFallback))
+  }
+
+  // ------------------------------------------------------------ the older cards' payment
+
+  function stopLinkWatch() {
+    linkWatch?.stop()
+    linkWatch = null
+  }
+
+  function payOlder(data: PayResult) {
+    if (!data.is_need_pay) {
+      succeed(data.order)
+      return
+    }
+    if (data.payment_type !== 'dwpay' && data.payment_type !== 'bspay') {
+      pay({ ...data, success: () => succeed(data.order), fail: () => toast('支付失败') })
+      return
+    }
+    const link = safeWebUrl(typeof data.pay_config?.expend === 'string' ? data.pay_config.expend : '')
+    if (!link) {
+      toast('支付链接无效')
+      return
+    }
+    // A new session clears both pay-return flags, so one left from an earlier payment is not taken for this one.
+    beginXzpaySession({ orderId: data.order.id, channel: 'webview' })
+    stopLinkWatch()
+    navigator.navigateTo(`/pages/webview/index?url=${encodeURIComponent(link)}`).catch((e) => console.error('[pay-card] could not open the pay page', e))
+    linkWatch = watchPayLink({
+      orderId: data.order.id,
+      onSuccess: () => {
+        linkWatch = null
+        toast('支付成功')
+        succeed(data.order)
+      },
+    })
+  }
+
+  // ------------------------------------------------------------ opening and removal
+
+  function open() {
+    payTotal.value = initialCount(rules, props.info)
+    if (!rules.older) {
+      user.getUserInfo().catch((e: unknown) => console.log('[pay-card] user reload failed', (e as Error)?.message ?? e))
+      if (maxMoney.value > 0) form.is_use_redpack = 1
+      startAutoCoupon()
+    }
+    void preview()
+  }
+
+  onBeforeUnmount(() => {
+    alive = false
+    // A mask left up by a request still out would block the screen beneath.
+    if (maskUp) hideMask()
+    stopAutoChecks()
+    if (autoDelay !== null) timers.clearTimeout(autoDelay)
+    if (guardTimer !== null) timers.clearTimeout(guardTimer)
+    if (!rules.older) stopXzpayWatch()
+    stopLinkWatch()
+  })
+
+  open()
+
+  return {
+    rules,
+    payTotal,
+    order,
+    form,
+    currentCoupon,
+    usableCoupons,
+    unusableCoupons,
+    isCouponPopup,
+    isInit,
+    isLoading,
+    autoUse,
+    hasAutoUse,
+    maxMoney,
+    redpackOn,
+    scoreOn,
+    isCheckUserStatement,
+    closeCard,
+    openCoupons,
+    onCouponChange,
+    setRedpack,
+    setScore,
+    setAnimation,
+    submit,
+  }
+}

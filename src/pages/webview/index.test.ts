@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createHarness, type Harness } from '@/test-utils/harness'
+import { mountScreen } from '@/test-utils/screen'
+import { navigator } from '@/platform/screens'
+import { globalData } from '@/globalData'
+import WebviewScreen from './index.vue'
+import { PAY_CONFIRMED_MESSAGE } from './webview'
+
+const PAGE = 'https://pay.example/cashier?order=1&qrcode=https%3A%2F%2Fq.example%2Fa'
+
+let h: Harness
+let log: MockInstance<typeof console.log>
+beforeEach(() => {
+  h = createHarness()
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+async function open(query: Record<string, string>) {
+  const s = await mountScreen(WebviewScreen, query, h)
+  const frame = () => s.wrapper.find('iframe')
+  const post = (data: unknown, origin = 'https://pay.example', source: unknown = frame().element.contentWindow) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+  return { ...s, frame, post }
+}
+
+describe('pay web view', () => {
+  it('shows the page of the query in a frame and logs the address on load', async () => {
+    const s = await open({ url: PAGE })
+    expect(s.frame().attributes('src')).toBe(PAGE)
+    expect(log).toHaveBeenCalledWith(PAGE, 'onLoad')
+  })
+
+  it.each([true, false])('the first back shows "支付提示" and stays; after %s the next back leaves', async (confirm) => {
+    const s = await open({ url: PAGE })
+    h.platform.modalAnswers = [confirm]
+    expect(s.ctx.fireBackPress()).toBe(true)
+    expect(s.ctx.fireBackPress()).toBe(true)
+    await flushPromises()
+    expect(h.platform.modals).toEqual([
+      {
+        title: '支付提示',
+        content:
+          '如您尚未支付，您可以直接返回。如您已支付，请您等待支付回调，稍候片刻再返回游戏，否则可能会出现跳过奖品展示的问题，奖品直接发送个人仓库。',
+        showCancel: true,
+      },
+    ])
+    expect(s.ctx.fireBackPress()).toBe(false)
+  })
+
+  it('with type "jishi" the first back leaves', async () => {
+    const s = await open({ url: PAGE, type: 'jishi' })
+    expect(s.ctx.fireBackPress()).toBe(false)
+    expect(h.platform.modals).toEqual([])
+  })
+
+  it('closing raises chancelPay, also for a page that had nothing to do with a payment', async () => {
+    const s = await open({ url: 'https://example.com/about', type: 'jishi' })
+    s.unmount()
+    expect(globalData).toMatchObject({ chancelPay: true, hasPay: false })
+    expect(log).toHaveBeenCalledWith('[xzpay]', 'webview onUnload', { hasPay: false })
+    expect(log).toHaveBeenCalledWith('[xzpay]', 'webview onUnload → globalData.chancelPay=true')
+  })
+
+  it('a confirmation posted by the shown page makes the close raise hasPay instead', async () => {
+    const s = await open({ url: PAGE })
+    s.post({ ...PAY_CONFIRMED_MESSAGE, order: 'u1' })
+    s.unmount()
+    expect(globalData).toMatchObject({ hasPay: true, chancelPay: false })
+    expect(log).toHaveBeenCalledWith('[xzpay]', 'webview onUnload', { hasPay: true })
+    expect(log).toHaveBeenCalledWith('[xzpay]', 'webview onUnload → globalData.hasPay=true')
+  })
+
+  it.each([
+    ['another origin', (s: Awaited<ReturnType<typeof open>>) => s.post(PAY_CONFIRMED_MESSAGE, 'https://evil.example')],
+    ['another window', (s: Awaited<ReturnType<typeof open>>) => s.post(PAY_CONFIRMED_MESSAGE, 'https://pay.example', window)],
+    ['another message', (s: Awaited<ReturnType<typeof open>>) => s.post({ type: 'vellora-pay', status: 'pending' })],
+  ])('a message from %s is ignored', async (_name, send) => {
+    const s = await open({ url: PAGE })
+    send(s)
+    s.unmount()
+    expect(globalData).toMatchObject({ hasPay: false, chancelPay: true })
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', '//evil.example/p', 'alipays://x', 'https://', ''])(
+    'an address %j is not shown, and the screen goes away without the notice',
+    async (url) => {
+      const reLaunch = vi.spyOn(navigator, 'reLaunch')
+      const s = await open({ url })
+      expect(s.frame().exists()).toBe(false)
+      expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+      expect(s.ctx.fireBackPress()).toBe(false)
+      expect(h.platform.modals).toEqual([])
+    },
+  )
+})

@@ -1,0 +1,255 @@
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import fc from 'fast-check'
+import { createHarness, type Harness } from '@/test-utils/harness'
+import { ScreenStack, installScreenStack } from '@/platform/screens'
+import { routes, screenStyle, tabBar } from '@/routes'
+import { globalData } from '@/globalData'
+import {
+  beginXzpaySession,
+  handleXzpayExpend,
+  onAppHideForXzpay,
+  onAppShowForXzpay,
+  resetPaymentService,
+  stopXzpayWatch,
+  watchXzpayResult,
+  xzpaySession,
+} from './payment'
+
+const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const }
+
+/** State requests held until the test answers them. */
+interface Held {
+  url: string
+  answer(state: number | 'fail'): Promise<void>
+}
+
+let h: Harness
+let held: Held[]
+let log: MockInstance<typeof console.log>
+
+function holdStateRequests() {
+  held = []
+  h.platform.http.request = (req) =>
+    new Promise((resolve, reject) => {
+      held.push({
+        url: req.url,
+        async answer(state) {
+          if (state === 'fail') reject(new Error('down'))
+          else resolve({ status: 200, json: true, body: { code: 0, data: { state } } })
+          await flushPromises()
+        },
+      })
+    })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+  h = createHarness()
+  installScreenStack(new ScreenStack({ routes, tabBar, style: screenStyle })).start()
+  holdStateRequests()
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+const xz = (msg: string) => log.mock.calls.filter((c) => c[0] === '[xzpay]' && c[1] === msg)
+const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000)
+
+describe('the pay-link session', () => {
+  it('a scheme return raises chancelPay; the watch asks at most 10 times, once a second, then stops', async () => {
+    await handleXzpayExpend({ expend: 'alipays://platformapi/startapp?a=1', payType: 'alipay', orderId: 42 })
+    const onSuccess = vi.fn()
+    watchXzpayResult({ orderId: 42, onSuccess })
+    onAppHideForXzpay()
+    expect(xzpaySession?.leftApp).toBe(true)
+    await seconds(5)
+    expect(held).toHaveLength(0)
+    onAppShowForXzpay()
+    expect(globalData.chancelPay).toBe(true)
+    expect(xzpaySession).toBeNull()
+    expect(xz('onAppShowForXzpay chancelPay=true')[0][2]).toEqual({ orderId: 42 })
+
+    await vi.advanceTimersByTimeAsync(999)
+    expect(held).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(held.map((r) => r.url)).toEqual(['/api/order/42/state'])
+    for (let i = 2; i <= 10; i++) {
+      await held[held.length - 1].answer(i % 2 ? 'fail' : 1)
+      await seconds(1)
+      expect(held).toHaveLength(i)
+    }
+    await held[9].answer('fail')
+    expect(xz('watch tick chancelPay=true 查单').map((c) => c[2].timecount)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(xz('watch 超时 10 次未拿到 state=2，停止轮询')).toHaveLength(1)
+    expect(xz('watch 查单失败')).toHaveLength(5)
+    expect(globalData.chancelPay).toBe(false)
+    globalData.chancelPay = true
+    await seconds(5)
+    expect(held).toHaveLength(10)
+    expect(onSuccess).not.toHaveBeenCalled()
+  })
+
+  it('a scheme payment during which the app never left leaves the watch waiting until it is stopped', async () => {
+    await handleXzpayExpend({ expend: 'weixin://wxpay/bizpayurl?pr=1', payType: 'wechat', orderId: 7 })
+    watchXzpayResult({ orderId: 7 })
+    onAppShowForXzpay()
+    expect(xz('onAppShowForXzpay skip')[0][2]).toEqual({ hasSession: true, channel: 'scheme', leftApp: false })
+    await seconds(60)
+    expect([held.length, globalData.chancelPay, xzpaySession?.orderId]).toEqual([0, false, 7])
+    stopXzpayWatch()
+    expect(xz('stopXzpayWatch')[0][2]).toEqual({ timecount: 0, orderId: 7 })
+  })
+
+  it('a web-view session ignores the app hiding and showing, and a new session clears both flags', () => {
+    beginXzpaySession({ orderId: 3, channel: 'webview' })
+    onAppHideForXzpay()
+    onAppShowForXzpay()
+    expect(xzpaySession).toMatchObject({ orderId: 3, channel: 'webview', leftApp: false })
+    expect(xzpaySession?.sessionId).toBe(`${Date.now()}_3`)
+    expect(xz('onAppHideForXzpay skip')[0][2]).toEqual({ hasSession: true, channel: 'webview' })
+    globalData.hasPay = true
+    globalData.chancelPay = true
+    beginXzpaySession({ orderId: 4, channel: 'scheme' })
+    expect(globalData).toMatchObject({ hasPay: false, chancelPay: false })
+    expect(xzpaySession?.orderId).toBe(4)
+  })
+})
+
+describe('the pay watch', () => {
+  it('a state of 2 calls onSuccess 500 ms after the answer, once, and stops the watch', async () => {
+    const onSuccess = vi.fn()
+    watchXzpayResult({ orderId: 5, onSuccess })
+    globalData.chancelPay = true
+    await seconds(2)
+    expect(held).toHaveLength(2)
+    await held[0].answer(2)
+    expect(globalData.chancelPay).toBe(false)
+    await held[1].answer(2)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(onSuccess).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+    globalData.chancelPay = true
+    await seconds(5)
+    expect(held).toHaveLength(2)
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['after the tenth tick', async () => seconds(10)],
+    ['after stopXzpayWatch', async () => (await seconds(1), stopXzpayWatch())],
+  ])('a late state answer of 2 still confirms: %s', async (_name, stop) => {
+    const onSuccess = vi.fn()
+    watchXzpayResult({ orderId: 5, onSuccess })
+    globalData.chancelPay = true
+    await stop()
+    await held[0].answer(2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+  })
+
+  it('hasPay and chancelPay in the same tick: hasPay wins and no state is asked', async () => {
+    const onSuccess = vi.fn()
+    watchXzpayResult({ orderId: 5, onSuccess })
+    globalData.hasPay = true
+    globalData.chancelPay = true
+    await seconds(1)
+    expect(held).toHaveLength(0)
+    expect(globalData.hasPay).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+    await seconds(3)
+    expect(held).toHaveLength(0)
+  })
+
+  it("an answer of a replaced watch changes nothing: neither its onSuccess, the flags nor the new watch", async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    watchXzpayResult({ orderId: 1, onSuccess: first })
+    globalData.chancelPay = true
+    await seconds(1)
+    watchXzpayResult({ orderId: 2, onSuccess: second })
+    await held[0].answer(2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(first).not.toHaveBeenCalled()
+    expect(globalData.chancelPay).toBe(true)
+    await seconds(1)
+    expect(held.map((r) => r.url)).toEqual(['/api/order/1/state', '/api/order/2/state'])
+    expect(second).not.toHaveBeenCalled()
+  })
+
+  it('asks for the order of the running session, else the watched one', async () => {
+    beginXzpaySession({ orderId: 8, channel: 'webview' })
+    watchXzpayResult({ orderId: 5 })
+    globalData.chancelPay = true
+    await seconds(1)
+    resetPaymentService()
+    watchXzpayResult({ orderId: 5 })
+    globalData.chancelPay = true
+    await seconds(1)
+    expect(held.map((r) => r.url)).toEqual(['/api/order/8/state', '/api/order/5/state'])
+  })
+
+  it('onSuccess runs at most once per watch, and only for a signal that came while the watch was the latest', async () => {
+    type Cmd =
+      | { k: 'start' }
+      | { k: 'stop' }
+      | { k: 'tick' }
+      | { k: 'chancel' }
+      | { k: 'hasPay' }
+      | { k: 'answer'; i: number; state: 1 | 2 | 'fail' }
+    const cmd: fc.Arbitrary<Cmd> = fc.oneof(
+      { arbitrary: fc.constant({ k: 'start' as const }), weight: 2 },
+      { arbitrary: fc.constant({ k: 'stop' as const }), weight: 1 },
+      { arbitrary: fc.constant({ k: 'tick' as const }), weight: 5 },
+      { arbitrary: fc.constant({ k: 'chancel' as const }), weight: 3 },
+      { arbitrary: fc.constant({ k: 'hasPay' as const }), weight: 1 },
+      {
+        arbitrary: fc.record({ k: fc.constant('answer' as const), i: fc.nat(20), state: fc.constantFrom(1 as const, 2 as const, 'fail' as const) }),
+        weight: 4,
+      },
+    )
+    await fc.assert(
+      fc.asyncProperty(fc.array(cmd, { minLength: 5, maxLength: 50 }), async (cmds) => {
+        resetPaymentService()
+        globalData.hasPay = false
+        globalData.chancelPay = false
+        const calls: number[] = []
+        const eligible: boolean[] = []
+        let current = -1
+        const owners: Array<{ held: Held; watch: number }> = []
+        holdStateRequests()
+        const seen = () => {
+          while (owners.length < held.length) owners.push({ held: held[owners.length], watch: current })
+        }
+        for (const c of cmds) {
+          if (c.k === 'start') {
+            current = calls.length
+            calls.push(0)
+            eligible.push(false)
+            const me = current
+            watchXzpayResult({ orderId: 1, onSuccess: () => calls[me]++ })
+          } else if (c.k === 'stop') stopXzpayWatch()
+          else if (c.k === 'chancel') globalData.chancelPay = true
+          else if (c.k === 'hasPay') globalData.hasPay = true
+          else if (c.k === 'tick') {
+            const before = globalData.hasPay
+            await seconds(1)
+            if (before && !globalData.hasPay) eligible[current] = true
+            seen()
+          } else {
+            const open = owners.filter((o) => !(o as { done?: boolean }).done)
+            if (!open.length) continue
+            const o = open[c.i % open.length] as { held: Held; watch: number; done?: boolean }
+            o.done = true
+            if (c.state === 2 && o.watch === current) eligible[o.watch] = true
+            await o.held.answer(c.state)
+          }
+        }
+        await vi.advanceTimersByTimeAsync(600)
+        resetPaymentService()
+        expect(calls).toEqual(eligible.map((e) => (e ? 1 : 0)))
+      }),
+      { numRuns: 200 },
+    )
+  })
+})
