@@ -40,7 +40,7 @@ async function main() {
         const cdp = await ctx.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         await page.goto(`${server.url}/`)
-        await page.waitForSelector('[data-route="pages/index/index"] .home__module', { timeout: 20_000 })
+        await page.waitForSelector('[data-route="pages/index/index"] .home-card', { timeout: 20_000 })
         times.push(await page.evaluate(() => Math.round(performance.now())))
         await ctx.close()
       }

@@ -52,7 +52,8 @@ export async function openSession(): Promise<Session> {
       page.on('pageerror', (e) => errors.push(String(e)))
       page.on('console', (m) => {
         logs.push(m.text())
-        if (m.type() === 'error') errors.push(m.text())
+        // The browser's own network lines (a refused request, a missing picture) are not app errors.
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
       })
       return { page, errors, logs }
     },

@@ -74,7 +74,7 @@ export function token(): string {
   return randomBytes(24).toString('hex')
 }
 
-const IMG = 'https://img.vellora.example/img/vellora'
+const IMG = '/api/media/img/vellora'
 
 function seedSetting(): Record<string, unknown> {
   return {

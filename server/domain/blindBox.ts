@@ -1,15 +1,16 @@
-import { nextId, type Rec, type State } from '../state'
+import { nextId, uid, type Rec, type State } from '../state'
 
 /*
  * Blind boxes ("box"). An activity sells numbered sets ("NO." + set number);
  * each set is a row of boxes, each box holding one prize of the activity.
  * `activity.set_plan` lists the prizes of one set (`sku_id`, `count`); a new
  * set is opened, shuffled, when the last one is sold out. Sets live in
- * `activity.sets`: {id, number, boxes: [{index, sku_id, order_id}]}.
+ * `activity.sets`: {id, number, boxes: [{uuid, index, sku_id, order_id}]};
+ * a box is named by its `uuid` in every call.
  *
  * The user's prop cards (see-through "show_box", exclude "exclude_box") are
  * kept in `state.extra.boxCards[userId]`, with the marks they left on a box in
- * `state.extra.boxMarks["userId:setId:index"]`.
+ * `state.extra.boxMarks["userId:boxUuid"]`.
  */
 
 export type BoxCardType = 'exclude_box' | 'show_box'
@@ -38,9 +39,9 @@ export interface Marks {
   revealed: number | null
 }
 
-export function marksOf(state: State, userId: number, setId: number, index: number): Marks {
+export function marksOf(state: State, userId: number, boxUuid: string): Marks {
   const all: Record<string, Marks> = (state.extra.boxMarks ??= {})
-  return (all[`${userId}:${setId}:${index}`] ??= { excluded: [], revealed: null })
+  return (all[`${userId}:${boxUuid}`] ??= { excluded: [], revealed: null })
 }
 
 /** Opens the next set of an activity, its boxes shuffled. */
@@ -55,7 +56,7 @@ export function openSet(state: State, activity: Rec): Rec {
   const set = {
     id: nextId(state, 'boxSet'),
     number: (sets.at(-1)?.number ?? 0) + 1,
-    boxes: prizes.map((sku_id, i) => ({ index: i + 1, sku_id, order_id: null as number | null })),
+    boxes: prizes.map((sku_id, i) => ({ uuid: uid(), index: i + 1, sku_id, order_id: null as number | null })),
   }
   sets.push(set)
   return set
@@ -70,24 +71,33 @@ export function setOnSale(state: State, activity: Rec): Rec {
   return ((activity.sets ?? []) as Rec[]).find((s) => unsold(s).length > 0) ?? openSet(state, activity)
 }
 
-/** The box named by set and index, when it is still for sale. */
-export function boxFor(activity: Rec, setId: unknown, index: unknown): { set: Rec; box: Rec } | null {
-  const set = ((activity.sets ?? []) as Rec[]).find((s) => String(s.id) === String(setId))
-  const box = set ? (set.boxes as Rec[]).find((b) => String(b.index) === String(index)) : undefined
-  return set && box && box.order_id === null ? { set, box } : null
+/** The box of that uuid and its set, sold or not. */
+export function findBox(activity: Rec, boxUuid: unknown): { set: Rec; box: Rec } | null {
+  if (typeof boxUuid !== 'string' || !boxUuid) return null
+  for (const set of (activity.sets ?? []) as Rec[]) {
+    const box = (set.boxes as Rec[]).find((b) => b.uuid === boxUuid)
+    if (box) return { set, box }
+  }
+  return null
+}
+
+/** The box of that uuid, when it is still for sale. */
+export function boxFor(activity: Rec, boxUuid: unknown): { set: Rec; box: Rec } | null {
+  const found = findBox(activity, boxUuid)
+  return found && found.box.order_id === null ? found : null
 }
 
 /** The named box when it is still for sale, else the first box left of the set on sale. */
-export function boxShown(state: State, activity: Rec, setId: unknown, index: unknown): { set: Rec; box: Rec } {
-  const asked = boxFor(activity, setId, index)
+export function boxShown(state: State, activity: Rec, boxUuid: unknown): { set: Rec; box: Rec } {
+  const asked = boxFor(activity, boxUuid)
   if (asked) return asked
   const set = setOnSale(state, activity)
   return { set, box: unsold(set)[0] }
 }
 
 /** Another box of the same set, at random; null when this is the set's last box. */
-export function otherBox(state: State, set: Rec, index: unknown): Rec | null {
-  const others = unsold(set).filter((b) => String(b.index) !== String(index))
+export function otherBox(state: State, set: Rec, boxUuid: unknown): Rec | null {
+  const others = unsold(set).filter((b) => b.uuid !== boxUuid)
   if (!others.length) return null
   return others[Math.min(others.length - 1, Math.floor(rand(state) * others.length))]
 }

@@ -447,7 +447,7 @@ function drawSweep(state: State, activity: Rec): void {
   if (best) best.rec.is_mvp = 1
 }
 
-function settleSweep(state: State, order: Order, user: User | undefined, activity: Rec): Rec {
+function settleSweep(state: State, order: Order, user: User | undefined, activity: Rec): void {
   const cars = Math.min(order.total as number, activity.stock)
   activity.stock -= cars
   if (user && cars < (order.total as number)) user.redpack += ((order.total as number) - cars) * activity.money_price
@@ -468,10 +468,9 @@ function settleSweep(state: State, order: Order, user: User | undefined, activit
       sku: '',
     })
   }
-  const pkg: Rec = { skus: [], free_order_total: 0, random_rewards: [] }
-  order.package = pkg
+  // Until the group is drawn the order has no prizes.
+  order.package = { skus: [], free_order_total: 0, random_rewards: [] }
   if (activity.stock === 0) drawSweep(state, activity)
-  return order.package as Rec
 }
 
 /**
@@ -495,13 +494,12 @@ export function settleOrder(state: State, order: Order): Rec | null {
   order.paid_at ??= stamp(state)
   const activity = state.activities.find((a) => a.id === order.activity_id)
   if (!activity) return null
-  let pkg: Rec
-  if (order.node_type === 'fudai') pkg = settleFudai(state, order, user, activity)
-  else if (order.node_type === 'z_net') pkg = settleSweep(state, order, user, activity)
-  else {
+  if (order.node_type === 'fudai') order.package = settleFudai(state, order, user, activity)
+  else if (order.node_type === 'z_net') settleSweep(state, order, user, activity)
+  else if (order.node_type === 'yifanshang' || order.node_type === 'z_egg') {
     const room = activity.rooms?.find((r: Rec) => r.id === order.room_id)
-    pkg = room ? settleRoom(state, order, user, activity, room) : { skus: [], free_order_total: 0, random_rewards: [] }
+    order.package = room ? settleRoom(state, order, user, activity, room) : { skus: [], free_order_total: 0, random_rewards: [] }
   }
-  if (order.node_type !== 'z_net') order.package = pkg
-  return order.package as Rec
+  // Other kinds (the blind box) draw their prizes themselves.
+  return (order.package as Rec | null) ?? null
 }

@@ -11,6 +11,7 @@ import {
   boxCardsOf,
   boxFor,
   boxShown,
+  findBox,
   marksOf,
   otherBox,
   rand,
@@ -37,10 +38,11 @@ function boxInfo(a: Rec): Rec {
 
 /** What the screen shows of one box: the set, the index, the set's count and the user's marks on it. */
 function boxView(state: State, user: User | null, set: Rec, box: Rec): Rec {
-  const marks = user ? marksOf(state, user.id, set.id, box.index) : { excluded: [], revealed: null }
+  const marks = user ? marksOf(state, user.id, box.uuid) : { excluded: [], revealed: null }
   return {
     room: { id: set.id, number: set.number },
     index: box.index,
+    box_uuid: box.uuid,
     box_tips: `本套剩余${unsold(set).length}/${set.boxes.length}盒`,
     excluded: [...marks.excluded],
     revealed: marks.revealed,
@@ -53,15 +55,15 @@ function cards(state: State, user: User | null): Rec {
 }
 
 /**
- * A box activity with one of its boxes: the asked one (`room_id` = set id and
- * `index`) while it is for sale, else the first box left of the set on sale.
+ * A box activity with one of its boxes: the asked one (`box_uuid`) while it is
+ * for sale, else the first box left of the set on sale.
  */
 blindBox.get('/boxes/:uuid', (c) => {
   const state = c.get('state')
   const a = boxActivityOf(state, c.req.param('uuid'))
   if (!a) return refuse(c, '活动不存在', 404)
   const user = c.get('user')
-  const { set, box } = boxShown(state, a, c.req.query('room_id'), c.req.query('index'))
+  const { set, box } = boxShown(state, a, c.req.query('box_uuid'))
   return ok(c, {
     info: boxInfo(a),
     ...boxView(state, user, set, box),
@@ -76,10 +78,10 @@ blindBox.post('/boxes/:uuid/change', async (c) => {
   const state = c.get('state')
   const a = boxActivityOf(state, c.req.param('uuid'))
   if (!a) return refuse(c, '活动不存在', 404)
-  const b = await body<{ room_id: number; index: number }>(c)
-  const shown = boxFor(a, b.room_id, b.index)
+  const b = await body<{ uuid: string }>(c)
+  const shown = boxFor(a, b.uuid)
   const set = shown?.set ?? setOnSale(state, a)
-  const next = otherBox(state, set, shown ? b.index : undefined)
+  const next = otherBox(state, set, shown ? b.uuid : undefined)
   if (!next) return refuse(c, '本套只剩这一盒了')
   return ok(c, boxView(state, c.get('user'), set, next))
 })
@@ -94,16 +96,16 @@ blindBox.post('/boxes/:uuid/cards', requireUser, async (c) => {
   const a = boxActivityOf(state, c.req.param('uuid'))
   if (!a) return refuse(c, '活动不存在', 404)
   if (Number(a.open_mode) !== 1) return refuse(c, '此盲盒不支持在线开盒')
-  const b = await body<{ type: string; room_id: number; index: number }>(c)
+  const b = await body<{ type: string; uuid: string }>(c)
   const type = b.type as BoxCardType
   if (!BOX_CARD_TYPES.includes(type)) return refuse(c, '卡券类型无效')
   if ((type === 'exclude_box' && !a.is_exclude_box) || (type === 'show_box' && !a.is_show_box)) return refuse(c, '此盲盒不能使用该卡券')
-  const shown = boxFor(a, b.room_id, b.index)
+  const shown = boxFor(a, b.uuid)
   if (!shown) return refuse(c, '这一盒已被买走，请换一盒')
   const user = me(c)
   const held = boxCardsOf(state, user.id)
   if (held[type] < 1) return refuse(c, '暂无可用卡券')
-  const marks = marksOf(state, user.id, shown.set.id, shown.box.index)
+  const marks = marksOf(state, user.id, shown.box.uuid)
   if (type === 'show_box') {
     marks.revealed = shown.box.sku_id
   } else {
@@ -136,12 +138,13 @@ class BoxRefusal {
   ) {}
 }
 
+/** What an order body names: the box `uuid` (one box per order). */
 function target(state: State, b: Rec): { activity: Rec; set: Rec; box: Rec; money: number; score: number } {
-  const activity = state.activities.find((a) => a.activity_type === 'box' && (a.sets as Rec[] | undefined)?.some((s) => String(s.id) === String(b.room_id)))
+  const activity = state.activities.find((a) => a.activity_type === 'box' && findBox(a, b.uuid))
   if (!activity) throw new BoxRefusal('盲盒不存在')
   if (b.pay_total !== undefined && Number(b.pay_total) !== 1) throw new BoxRefusal('每次只能购买一盒')
   if (activity.is_presell && !Number(activity.presell_mode)) throw new BoxRefusal('预售中，暂未开售')
-  const shown = boxFor(activity, b.room_id, b.index)
+  const shown = boxFor(activity, b.uuid)
   if (!shown) throw new BoxRefusal('这一盒已被买走，请换一盒')
   return { activity, ...shown, money: activity.money_price, score: activity.score_price }
 }
@@ -185,8 +188,7 @@ function createBoxOrder(state: State, user: User, b: Rec, free: boolean): Order 
     activity_id: t.activity.id,
     // The box is named apart from `room_id`, which the room-based kinds read.
     room_id: null,
-    box_set_id: t.set.id,
-    box_index: t.box.index,
+    box_uuid: t.box.uuid,
     total: 1,
     coupon_id: q.coupon_id,
     money_price: t.money,
@@ -260,13 +262,9 @@ function settleBox(state: State, order: Order): void {
   order.box_settled = true
   const activity = state.activities.find((a) => a.id === order.activity_id)
   if (!activity) return
-  const picked = boxFor(activity, order.box_set_id, order.box_index) ?? (() => {
-    const set = setOnSale(state, activity)
-    return { set, box: unsold(set)[0] }
-  })()
+  const picked = boxFor(activity, order.box_uuid) ?? boxShown(state, activity, null)
   picked.box.order_id = order.id
-  order.box_set_id = picked.set.id
-  order.box_index = picked.box.index
+  order.box_uuid = picked.box.uuid
   const sku = (activity.skus as Rec[]).find((s) => s.id === picked.box.sku_id)
   if (!sku) return
   grantPrize(state, { user_id: order.user_id, activity, sku, order_id: order.id, room_num: picked.set.number })

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import type { Rec } from '../state'
 import { cabinetOf, creditAssets, nowText, ownItems, setItemStatus } from '../domain/cabinet'
+import { describeGift, describeRelease } from '../domain/records'
 
 export const cabinet = new Hono<Env>()
 
@@ -98,6 +99,7 @@ cabinet.post('/asset/gift/confirm', requireUser, async (c) => {
     p.user_id = receiver.id
     records.push({ id: records.length + 1, package_sku_id: p.id, from_id: sender.id, to_id: receiver.id, created_at: nowText(state) })
   }
+  describeGift(records.slice(-items.length), items)
   return ok(c, { message: `已赠送给${receiver.name}` })
 })
 
@@ -113,5 +115,6 @@ cabinet.post('/asset/release/confirm', requireUser, async (c) => {
   state.packages = state.packages.filter((p) => !items.includes(p))
   const records: Rec[] = (state.extra.releaseRecords ??= [])
   records.push({ id: records.length + 1, user_id: user.id, package_sku_ids: items.map((p) => p.id), chip_total: value, created_at: nowText(state) })
+  describeRelease(records[records.length - 1], items)
   return ok(c, { chip_total: value })
 })

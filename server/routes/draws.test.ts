@@ -119,11 +119,11 @@ describe('free chances', () => {
     const stock = room.stock
     grantFreeTickets(s.state, user.id, 'yifanshang', RANKED_UUID_2, 1)
     const res = await post('/yifanshang/free-orders', { room_id: room.id })
-    expect(res).toMatchObject({ code: 0, data: { is_need_pay: 0, order: { id: expect.any(Number), uuid: expect.any(String) } } })
+    expect(res).toMatchObject({ code: 0, data: { is_need_pay: false, order: { id: expect.any(Number), uuid: expect.any(String) } } })
     expect(room.stock).toBe(stock - 1)
     expect(user.redpack).toBe(0)
     const pkg = await get(`/asset/package?order_id=${res.data.order.id}`)
-    if (pkg.code === 0) expect(pkg.data.skus).toHaveLength(1)
+    expect(pkg.data.skus).toHaveLength(1)
     expect(s.state.drawRecords.filter((r) => r.order_id === res.data.order.id)).toHaveLength(1)
     expect((await get(`/free-tickets/stock?node_type=yifanshang&uuid=${RANKED_UUID_2}`)).data.stock).toBe(0)
     expect(await post('/yifanshang/free-orders', { room_id: room.id })).toMatchObject({ code: 1, message: '暂无免费次数' })

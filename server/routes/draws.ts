@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 import { Hono } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
-import { nextId, uid, type Order, type Rec, type State } from '../state'
+import type { Rec, State } from '../state'
 import { activityDetail } from '../seed/draws'
-import { settleOrder } from '../domain/orders'
+import { Refusal, createDrawOrder, targetOf } from '../domain/orders'
+import { markOrderPaid } from '../pay-links'
 
 export const draws = new Hono<Env>()
 
@@ -80,45 +81,25 @@ draws.get('/free-tickets/stock', (c) => {
 
 /**
  * Spends one free chance on one ticket of a ranked-prize room: a draw order
- * that needs no payment, settled at once (stock taken, prize into the cabinet,
- * draw record written). Answers like an order call: `is_need_pay` 0 and `order`.
+ * with nothing due, paid at once (stock taken, prize into the cabinet, draw
+ * record written). Answers like an order call: `is_need_pay` false and `order`.
  */
 draws.post('/yifanshang/free-orders', requireUser, async (c) => {
   const state = c.get('state')
   const user = me(c)
   const { room_id } = await body<{ room_id: number | string }>(c)
-  const activity = state.activities.find(
-    (a) => a.activity_type === 'yifanshang' && (a.rooms as Rec[] | undefined)?.some((r) => String(r.id) === String(room_id)),
-  )
-  const room = (activity?.rooms as Rec[] | undefined)?.find((r) => String(r.id) === String(room_id))
-  if (!activity || !room) return refuse(c, '该箱不存在')
-  if (freeTicketStock(state, user.id, 'yifanshang', activity.uuid) < 1) return refuse(c, '暂无免费次数')
-  if (room.stock < 1) return refuse(c, '该箱已售罄')
-  grantFreeTickets(state, user.id, 'yifanshang', activity.uuid, -1)
-  const order: Order = {
-    id: nextId(state, 'order'),
-    uuid: uid(),
-    user_id: user.id,
-    state: 1,
-    kind: 'draw',
-    node_type: 'yifanshang',
-    activity_id: activity.id,
-    room_id: room.id,
-    total: 1,
-    coupon_id: null,
-    money_price: 0,
-    score_price: 0,
-    coupon_discount: 0,
-    score_used: 0,
-    redpack_used: 0,
-    pay_money_price: 0,
-    is_use_free_ticket: 1,
-    created_at: new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19),
-    package: null,
+  try {
+    const { activity } = targetOf(state, 'yifanshang', { room_id, pay_total: 1 }, user.id)
+    if (freeTicketStock(state, user.id, 'yifanshang', activity.uuid) < 1) return refuse(c, '暂无免费次数')
+    const { order } = createDrawOrder(state, user, 'yifanshang', { room_id, pay_total: 1 }, { free: true })
+    grantFreeTickets(state, user.id, 'yifanshang', activity.uuid, -1)
+    order.is_use_free_ticket = 1
+    markOrderPaid(state, order)
+    return ok(c, { is_need_pay: false, order: { id: order.id, uuid: order.uuid } })
+  } catch (e) {
+    if (e instanceof Refusal) return refuse(c, e.message, e.code)
+    throw e
   }
-  state.orders.push(order)
-  settleOrder(state, order)
-  return ok(c, { is_need_pay: 0, order: { id: order.id, uuid: order.uuid } })
 })
 
 // ------------------------------------------------------------------ poster code

@@ -12,10 +12,16 @@ import { orders } from './orders'
 import { market } from './market'
 import { account } from './account'
 import { misc } from './misc'
+import { home } from './home'
+import { media } from './media'
 import { luckyBag } from './luckyBag'
 import { sweep } from './sweep'
 import { blindBox } from './blindBox'
+import { assets } from './assets'
+import { lottery } from './lottery'
+import { writeoff } from './writeoff'
 
 /** Every family of endpoints, each in its own file. */
-export const families: Array<Hono<Env>> = [core, pay, upload, draws, purchase, records, cabinet, address, orders, market, account, misc]
+export const families: Array<Hono<Env>> = [core, pay, upload, draws, purchase, records, cabinet, address, orders, market, account, misc, home, media]
 families.push(luckyBag, sweep, blindBox)
+families.push(assets, lottery, writeoff)

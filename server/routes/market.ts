@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { payResultFor, whenOrderPaid } from '../pay-links'
+import { nowText, setItemStatus } from '../domain/cabinet'
 
 /*
  * The market: listings made from cabinet items (state.listings) and bids on
@@ -21,9 +22,7 @@ const BID_RELEASED = 3
 const BID_WITHDRAWN = 4
 const DEAL = 2
 
-function now(state: State): string {
-  return new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19)
-}
+const now = nowText
 
 function userById(state: State, id: unknown): User | undefined {
   return state.users.find((u) => u.id === id)
@@ -104,10 +103,7 @@ export function createListing(state: State, input: ListingInput): Rec | string {
   if (items.some((p) => !p)) return '物品不存在'
   if (items.some((p) => p!.union_status !== 'pending')) return '只有待处理的物品可以转售'
   if (items.some((p) => p!.sku_type_text === 'virtual_asset')) return '虚拟物品不能转售'
-  for (const p of items) {
-    p!.union_status = 'resale_pending'
-    p!.union_status_text = '转让中'
-  }
+  for (const p of items) setItemStatus(p!, 'resale_pending')
   const listing: Rec = {
     id: nextId(state, 'listing'),
     uuid: uid(),
@@ -140,8 +136,7 @@ function completeListing(state: State, l: Rec, buyer: User, amount: number): voi
   if (seller) seller.redpack += amount
   for (const p of itemsOf(state, l)) {
     p.user_id = buyer.id
-    p.union_status = 'pending'
-    p.union_status_text = '待处理'
+    setItemStatus(p, 'pending')
   }
   l.union_status = 'completed'
   l.buyer_id = buyer.id
@@ -221,10 +216,7 @@ market.put('/asset/resales/:uuid', requireUser, async (c) => {
   if (type !== 'close') return refuse(c, '不支持的操作')
   if (l.union_status !== 'pending') return refuse(c, l.union_status === 'completed' ? '商品已售出' : '转售已取消')
   releaseBids(state, l)
-  for (const p of itemsOf(state, l)) {
-    p.union_status = 'pending'
-    p.union_status_text = '待处理'
-  }
+  for (const p of itemsOf(state, l)) setItemStatus(p, 'pending')
   l.union_status = 'closed'
   return ok(c, { info: listingView(state, l, me(c), true) })
 })

@@ -1,7 +1,7 @@
 import { nextId, type Rec, type State } from '../state'
 import { openSet } from '../domain/blindBox'
 
-const IMG = 'https://img.vellora.example/img/vellora'
+const IMG = '/api/media/img/vellora'
 
 /** Opened online, with both prop cards, the hidden-prize ranking and free chances. */
 export const BOX_UUID = 'box0vellora01'

@@ -17,7 +17,7 @@ import { nextId, type Rec, type State } from '../state'
  * Their buyer records live in `state.extra.zNetRecords`.
  */
 
-const IMG = 'https://img.vellora.example/img/vellora'
+const IMG = '/api/media/img/vellora'
 const img = (path: string) => `${IMG}/${path}`
 
 export const RANKED_UUID = '381ln4mz725pn'

@@ -6,6 +6,7 @@ import { seed as account } from './account'
 import { seed as misc } from './misc'
 import { seed as luckyBag } from './luckyBag'
 import { seed as blindBox } from './blindBox'
+import { seed as records } from './records'
 
 export function seedAll(state: State): void {
   draws(state)
@@ -15,4 +16,5 @@ export function seedAll(state: State): void {
   misc(state)
   luckyBag(state)
   blindBox(state)
+  records(state)
 }

@@ -1,7 +1,7 @@
 import { nextId, type Rec, type State } from '../state'
 import { FUDAI_UUID } from './draws'
 
-const IMG = 'https://img.vellora.example/img/vellora'
+const IMG = '/api/media/img/vellora'
 
 const WINNERS = [
   { id: 90001, name: '赏友小林', headimg: `${IMG}/avatar/1.png` },

@@ -1,6 +1,6 @@
 import type { State } from '../state'
 
-const IMG = 'https://img.vellora.example/img/vellora'
+const IMG = '/api/media/img/vellora'
 
 const RULES: Record<string, { title: string; content: string }> = {
   yifanshang: {

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test screens */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
@@ -27,8 +28,8 @@ describe('disableMultiClick', () => {
     const h_ = createHarness()
     const submit = vi.fn()
     const Button = defineComponent({
-      template: '<button @click="disableMultiClick(submit)">登录</button>',
       setup: () => ({ submit }),
+      template: '<button @click="disableMultiClick(submit)">登录</button>',
     })
     const plugin = { install: (app: Parameters<typeof installGlobals>[0]) => installGlobals(app, { store: h_.store, device: getDeviceInfo() }) }
     const a = mount(Button, { global: { plugins: [h_.store.pinia, plugin] } })
@@ -91,7 +92,7 @@ describe('getShareConfig', () => {
 })
 
 describe('$playAudio and $visitor', () => {
-  it('preloads nothing without sources, and reuses one player per name', () => {
+  it('preloads the configured sounds once, and reuses one player per name', () => {
     vi.useFakeTimers()
     const h_ = createHarness()
     const created: string[] = []
@@ -101,13 +102,17 @@ describe('$playAudio and $visitor', () => {
       return { play: () => played.push(src), stop: () => undefined, destroy: () => undefined }
     }
     installPlayAudio({ config: { globalProperties: {} } } as never)
-    vi.advanceTimersByTime(AUDIO_PRELOAD_MS)
+    vi.advanceTimersByTime(AUDIO_PRELOAD_MS - 1)
     expect(created).toEqual([])
+    vi.advanceTimersByTime(1)
+    const preloaded = ['static/audio/click.wav', 'static/audio/check.wav', 'static/audio/yao.wav', 'static/audio/open.wav']
+    expect(created).toEqual(preloaded)
     $playAudio('open')
     $playAudio('open')
+    // A name without a source is its own source.
     $playAudio('/static/a.mp3')
-    expect(created).toEqual(['open', '/static/a.mp3'])
-    expect(played).toEqual(['open', 'open', '/static/a.mp3'])
+    expect(created).toEqual([...preloaded, '/static/a.mp3'])
+    expect(played).toEqual(['static/audio/open.wav', 'static/audio/open.wav', '/static/a.mp3'])
   })
 
   it('a player that cannot be made or cannot play stays quiet', () => {

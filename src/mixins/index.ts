@@ -28,7 +28,12 @@ export { getScoreAlias, getChipAlias, getContainerStyleStr }
 export { useAgreement, agreementMixin } from './agreement'
 
 /** Sound effects by name; a name without a source is its own source. */
-const SOUNDS: Record<string, string | undefined> = { click: undefined, check: undefined, yao: undefined, open: undefined }
+const SOUNDS: Record<string, string | undefined> = {
+  click: 'static/audio/click.wav',
+  check: 'static/audio/check.wav',
+  yao: 'static/audio/yao.wav',
+  open: 'static/audio/open.wav',
+}
 const players = new Map<string, AudioPlayer | null>()
 
 export const AUDIO_PRELOAD_MS = 800

@@ -138,5 +138,6 @@ export function toLink(link: unknown): void {
   } else {
     go = navigator.navigateTo(url)
   }
-  go.catch((e) => console.error('[link] could not open', url, e))
+  // The path only: a query may carry what does not belong in a log.
+  go.catch((e) => console.error('[link] could not open', url.split('?')[0], e))
 }

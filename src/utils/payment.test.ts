@@ -329,7 +329,8 @@ describe('opening pay links', () => {
 
   it("the system's success report reaches the caller's success", async () => {
     const success = vi.fn()
-    await openSchemePayUrl('alipays://x', { success })
+    await openSchemePayUrl('alipayqr://platformapi/startapp?saId=10000007', { success })
+    expect(h.platform.opened).toEqual(['alipayqr://platformapi/startapp?saId=10000007'])
     h.platform.reportOpenSuccess()
     expect(success).toHaveBeenCalledTimes(1)
     expect(logged('[xzpay]', 'openSchemePayUrl native success callback')).toBe(true)

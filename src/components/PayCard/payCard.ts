@@ -6,7 +6,7 @@
 import type { Coupon } from '@/types/coupon'
 import type { PayInfo, PreviewOrder } from '@/types/purchase'
 
-export type PayCardVariant = 'yifanshang' | 'fudai' | 'z_net' | 'z_egg'
+export type PayCardVariant = 'yifanshang' | 'fudai' | 'z_net' | 'z_egg' | 'box'
 
 export interface VariantRules {
   preview: string
@@ -90,6 +90,7 @@ export const VARIANTS: Record<PayCardVariant, VariantRules> = {
     failFallback: OLDER_ORDER_FAIL_TEXT,
     refreshOptionsOnFailure: false,
   },
+  box: { preview: '/box/preview-orders', order: '/box/orders', key: 'uuid', countField: 'pay_total', older: false, animationSwitch: false, consentRequired: false, guardHoldMs: GUARD_HOLD_MS, failFallback: ORDER_FAIL_TEXT, refreshOptionsOnFailure: true },
 }
 
 export function rulesOf(variant: string | undefined): VariantRules {

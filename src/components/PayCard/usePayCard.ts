@@ -4,12 +4,13 @@
  * its template.
  */
 import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
-import { $http, failureText, isOk, refusalText } from '@/http'
+import { $http, failureText, isOk, refusalText, type HttpRejection } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
 import { navigator } from '@/platform/screens'
 import { useUserStore } from '@/store'
 import { useAgreement } from '@/mixins/agreement'
 import { safeWebUrl } from '@/mixins/links'
+import { toLoginPage } from '@/mixins/helpers'
 import {
   beginXzpaySession,
   handleOrderAnswer,
@@ -124,9 +125,11 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     let res
     try {
       res = await $http<{ order?: PreviewOrder }>(rules.preview, 'POST', body)
-    } catch {
+    } catch (e) {
       if (!alive || !gate.isLatest(ticket)) return
       previewFailed()
+      // Nobody is logged in (or the session ended): buying starts with the login.
+      if ((e as HttpRejection)?.statusCode === 401) toLoginPage()
       return
     }
     if (!alive || !gate.isLatest(ticket)) return

@@ -12,7 +12,7 @@ describe('RoomPopup', () => {
     const w = mount(RoomPopup, { props: { info: { uuid: RANKED_UUID }, room: { id: rooms[1].id } }, global: { plugins: [h.store.pinia] } })
     await flushPromises()
     const rows = w.findAll('.room-popup__row')
-    expect(rows.map((r) => r.find('.room-popup__name').text())).toEqual(['🎁第01箱', '🎁第02箱', '🎁第03箱'])
+    expect(rows.map((r) => r.find('.room-popup__name').text())).toEqual(['第01箱', '第02箱', '第03箱'])
     expect(rows.map((r) => r.classes('is-current'))).toEqual([false, true, false])
     expect(rows[2].find('.room-popup__stock').text()).toBe('已售罄')
     expect(rows[0].findAll('.room-popup__tier')[0].text()).toBe('A赏 1/1')

@@ -10,7 +10,7 @@ export function levelName(level: unknown): string {
 
 /** The app's badge picture of a level in the pool; none outside 1 to 4. */
 export function levelBadge(level: unknown): string {
-  return LEVEL_NAMES[Number(level)] ? `/static/fudai/level${Number(level)}.png` : ''
+  return LEVEL_NAMES[Number(level)] ? `static/fudai/level${Number(level)}.png` : ''
 }
 
 export interface PoolLevel extends SkuLevel {

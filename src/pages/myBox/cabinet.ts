@@ -3,7 +3,10 @@
  * states and their answers, new-prize detection, the selection with its
  * release value, and select all per mode.
  */
-import { isVirtual, flagOn, type PackageSku, type PackageSkuFilter } from '@/types/packageSku'
+import type { PackageSku, PackageSkuFilter } from '@/types/packageSku'
+import { acceptedByMode, type SelectType } from '@/components/PackageSku/packageSku'
+
+export { acceptedByMode, isSelectable, type SelectType } from '@/components/PackageSku/packageSku'
 
 // ---------------------------------------------------------------- tabs
 
@@ -140,8 +143,6 @@ export function detectNewPrizes(baseline: PackageSku[], list: PackageSku[]): Det
 
 // ---------------------------------------------------------------- selection
 
-export type SelectType = 'deliver' | 'zengsong' | 'fangsheng'
-
 /** Release value of an item in hundredths of a fragment: `recycle_price` × `total`. */
 export function releaseValueOf(item: Pick<PackageSku, 'recycle_price' | 'total'>): number {
   return Math.round((Number(item.recycle_price) || 0) * (Number(item.total) || 0))
@@ -153,18 +154,6 @@ export function fragmentsText(hundredths: number): string {
   const sign = n < 0 ? '-' : ''
   const abs = Math.abs(n)
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-/** Whether select all takes the item in the mode. */
-export function acceptedByMode(item: PackageSku, mode: SelectType): boolean {
-  if (mode === 'deliver') return !isVirtual(item) && !flagOn(item.is_presell)
-  if (mode === 'fangsheng') return !isVirtual(item) && Number(item.source_type) !== 2
-  return true
-}
-
-/** Whether the card offers its check box in the mode: pending items that the mode accepts. */
-export function isSelectable(item: PackageSku, mode: SelectType): boolean {
-  return item.union_status === 'pending' && acceptedByMode(item, mode)
 }
 
 export interface StripEntry {

@@ -11,6 +11,7 @@ import {
 } from '../types'
 import { designToPx, jsonStorage, parseAnswer } from '../shared'
 import { createBrowserFeedback } from './feedback'
+import { createBrowserScanner } from './scanner'
 
 const DEFAULT_TIMEOUT = 15_000
 
@@ -295,9 +296,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
         }
       },
     },
-    scanner: {
-      scan: () => fail('scanCode:fail 当前设备不支持扫码'),
-    },
+    scanner: createBrowserScanner(),
     canvas: {
       async draw(width, height, paint) {
         const canvas = document.createElement('canvas')

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openSession, type Session } from './browser'
+import { newUser, token } from '../server/state'
+import { RANKED_UUID } from '../server/seed/draws'
+
+let s: Session
+beforeAll(async () => {
+  s = await openSession()
+})
+afterAll(async () => {
+  await s?.close()
+})
+
+const SCREEN = '[data-route="pages/yifanshang/detail"]'
+const WEBVIEW = '[data-route="pages/webview/index"]'
+
+/** A logged-in phone: a stand-in user whose session token is in storage before the app starts. */
+async function loggedInPhone(phone: string) {
+  const state = s.server.standIn.state
+  const user = newUser(state, phone, undefined)
+  const t = token()
+  state.tokens.set(t, user.id)
+  const p = await s.phone()
+  await p.page.addInitScript((tok) => {
+    localStorage.setItem('token', JSON.stringify(tok))
+    // Toasts replace each other quickly; keep every text shown.
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  }, t)
+  return { ...p, user }
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/**
+ * Console errors that matter: the remote object store is out of reach in the
+ * test, so failed picture loads are left out.
+ */
+const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'))
+
+const stockText = (page: Page) => page.textContent(`${SCREEN} .yfs__summary-stock`)
+
+describe('the main road of a ranked-prize draw in a phone browser', () => {
+  it('buys 3 tickets by deep link, pays on the pay page, sees the prizes and finds the draw in the records', async () => {
+    const { page, errors, user } = await loggedInPhone('13900000007')
+    const activity = s.server.standIn.state.activities.find((a) => a.uuid === RANKED_UUID)!
+    const room = activity.rooms[0]
+    const before = room.stock
+
+    await page.goto(`${s.baseUrl}/#/pages/yifanshang/detail?uuid=${RANKED_UUID}`)
+    await page.waitForSelector(`${SCREEN} .yfs__summary-stock`)
+    expect(await stockText(page)).toBe(`剩${before}张/共${room.total}张`)
+    expect(await page.textContent(`${SCREEN} .yfs__name`)).toBe(activity.title)
+
+    // Purchase card: the preview for 3 tickets, then the pay method.
+    await page.click(`${SCREEN} .yfs__buy--3`)
+    await page.waitForSelector('.pay-card:visible')
+    expect(await page.textContent('.pay-card__count')).toBe('x3')
+    await page.click('.pay-card__submit')
+    await page.click('.van-action-sheet__item:has-text("支付宝支付")')
+
+    // The stand-in's pay page in the pay web view.
+    await page.waitForSelector(`${WEBVIEW}:visible iframe`)
+    const pay = page.frameLocator(`${WEBVIEW} iframe`)
+    await pay.locator('button:has-text("确认支付")').click()
+    await pay.locator('text=支付成功').waitFor()
+    await page.click(`${WEBVIEW} .system-bar__back`)
+    await page.waitForSelector('.van-dialog:visible')
+    await page.click('.van-dialog .van-dialog__confirm')
+    await page.waitForSelector('.van-dialog', { state: 'hidden' })
+    if (await page.isVisible(WEBVIEW)) await page.click(`${WEBVIEW} .system-bar__back`)
+
+    // Back on the draw screen: the toast, then the three prizes revealed.
+    await page.waitForSelector('.open-box__tile', { timeout: 15_000 })
+    expect(await toasts(page)).toEqual(expect.arrayContaining(['支付成功, 抽赏中']))
+    const order = s.server.standIn.state.orders.find((o) => o.user_id === user.id)!
+    expect(order.state).toBe(2)
+    const won = (order.package as { skus: Array<{ title: string; total: number; options: { shang_title: string } }> }).skus
+    const tiles = await page.$$eval('.open-box__tile', (els) =>
+      els.map((e) => ({ total: e.querySelector('.open-box__prize-total')?.textContent, tier: e.querySelector('.open-box__tier')?.textContent?.trim() })),
+    )
+    expect(tiles).toEqual(won.map((k) => ({ total: `×${k.total}`, tier: k.options.shang_title })))
+    expect(won.reduce((n, k) => n + k.total, 0)).toBe(3)
+
+    // Closing the popup reloads the room: 3 tickets fewer.
+    expect(room.stock).toBe(before - 3)
+    await page.click('.open-box__cross')
+    await page.waitForSelector('.open-box', { state: 'detached' })
+    await page.waitForFunction((want) => document.querySelector('[data-route="pages/yifanshang/detail"] .yfs__summary-stock')?.textContent === want, `剩${before - 3}张/共${room.total}张`)
+
+    // The draw is in the records of the room, under the buyer's name.
+    await page.click(`${SCREEN} .yfs__link--records`)
+    await page.waitForSelector('.record-list__row')
+    expect(await page.textContent('.record-list__title')).toContain(`(${won.length})`)
+    const names = await page.$$eval('.record-list__row .record-list__name', (els) => els.map((e) => e.textContent))
+    expect(names.length).toBe(won.length)
+    expect(new Set(names)).toEqual(new Set([user.name]))
+    const titles = await page.$$eval('.record-list__row .record-list__prize-title', (els) => els.map((e) => e.textContent))
+    expect(titles.sort()).toEqual(won.map((k) => k.title).sort())
+    expect(realErrors(errors)).toEqual([])
+  })
+})

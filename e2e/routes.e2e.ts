@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { openSession, type Session } from './browser'
+
+/** The route table's entries, read from its source (its screen modules need the app's bundler). */
+function routeTable(): Array<{ path: string; title?: string; bar: string }> {
+  const src = readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8')
+  return [...src.matchAll(/^\s*route\('([^']+)', (?:undefined|'([^']*)'), '(system|own|none)'/gm)].map(([, path, title, bar]) => ({ path, title, bar }))
+}
+const routes = routeTable()
+
+let s: Session
+beforeAll(async () => {
+  s = await openSession()
+})
+afterAll(async () => {
+  await s?.close()
+})
+
+// A 1x1 transparent PNG for the remote object store, which the test machine cannot reach.
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+
+/** The query a screen cannot open without. */
+const QUERY: Record<string, string> = {
+  'pages/webview/index': `?url=${encodeURIComponent('https://img.vellora.example/page.html')}`,
+}
+
+describe('every route in a phone browser', () => {
+  it('reads all 88 routes', () => {
+    expect(routes).toHaveLength(88)
+  })
+
+  it('opens from its deep link with its title (system bar) or without a system bar, and logs no error', async () => {
+    const { page, errors } = await s.phone()
+    // A signed-in user, so that screens which need a session load as they would.
+    const token = await signIn('13800009999')
+    await page.addInitScript((t) => {
+      if (window === window.top && location.protocol.startsWith('http')) window.localStorage.setItem('token', JSON.stringify(t))
+    }, token)
+    await page.route('https://img.vellora.example/**', (r) =>
+      r.request().url().endsWith('.html')
+        ? r.fulfill({ status: 200, contentType: 'text/html', body: '<p>page</p>' })
+        : r.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+    )
+    // A refusal of the server is the screen's to show; the browser's own line about it is no app error.
+    const problems = () => errors.filter((e) => !e.startsWith('Failed to load resource'))
+    const seen: Array<[string, string | null]> = []
+    const expected: Array<[string, string | null]> = []
+    const errorsBy: Record<string, string[]> = {}
+    for (const r of routes) {
+      await page.goto('about:blank')
+      const before = problems().length
+      await page.goto(`${s.baseUrl}/#/${r.path}${QUERY[r.path] ?? ''}`)
+      const frame = page.locator(`[data-route="${r.path}"]`).first()
+      await frame.waitFor({ state: 'attached' })
+      // Let the screen's own module load and its first requests settle.
+      await page.waitForLoadState('networkidle')
+      const bar = frame.locator(':scope > .system-bar .system-bar__title')
+      seen.push([r.path, (await bar.count()) ? await bar.textContent() : null])
+      expected.push([r.path, r.bar === 'system' ? (r.title ?? ' ') : null])
+      const now = problems()
+      if (now.length > before) errorsBy[r.path] = now.slice(before)
+    }
+    expect(seen).toEqual(expected)
+    expect(errorsBy).toEqual({})
+  }, 240_000)
+})
+
+async function signIn(phone: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${s.baseUrl}/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  await post('/login/phone-code', { phone })
+  const code = s.server.standIn.state.phoneCodes.get(phone)?.code
+  const res = await post('/login/app/with-phone-code', { phone, phone_code: code, inviter: '' })
+  return res.data.token as string
+}

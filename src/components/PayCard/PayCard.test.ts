@@ -1,0 +1,609 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createHarness, type Harness } from '@/test-utils/harness'
+import { ScreenStack, installScreenStack } from '@/platform/screens'
+import { routes, screenStyle, tabBar } from '@/routes'
+import { globalData } from '@/globalData'
+import { resetPaymentService } from '@/utils/payment'
+import type { HttpAnswer, HttpRequest } from '@/platform'
+import type { PayInfo } from '@/types/purchase'
+import { activityDetail, FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID } from '../../../server/seed/draws'
+import { couponsOf, openFudaiPage, switches } from '../../../server/domain/orders'
+import { markOrderPaid } from '../../../server/pay-links'
+import type { Rec } from '../../../server/state'
+import PayCard from './PayCard.vue'
+import { VARIANTS, type PayCardVariant } from './payCard'
+
+let h: Harness
+let stack: ScreenStack
+let user: Rec
+const mounted: VueWrapper[] = []
+
+async function settle(ms = 0) {
+  await flushPromises()
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+async function setup(opts: { redpack?: number; coupons?: boolean } = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  h = createHarness()
+  resetPaymentService()
+  await h.login()
+  user = h.standIn.state.users[0]
+  user.redpack = opts.redpack ?? 0
+  const coupons = couponsOf(h.standIn.state, user.id)
+  if (opts.coupons === false) coupons.forEach((c) => (c.status = 2))
+  await h.store.user.getUserInfo()
+  stack = installScreenStack(new ScreenStack({ routes, tabBar, style: screenStyle }))
+  stack.start()
+}
+
+function activity(uuid: string): Rec {
+  return h.standIn.state.activities.find((a) => a.uuid === uuid)!
+}
+
+function infoFor(variant: PayCardVariant, payTotal = 3): PayInfo {
+  const base = { pay_total: payTotal, title: '测试', thumb: 'https://img.vellora.example/t.png', money_price: 2900, score_price: 0 }
+  if (variant === 'yifanshang') return { ...base, room_id: activityDetail(activity(RANKED_UUID)).room.id }
+  if (variant === 'z_egg') return { ...base, room_id: activityDetail(activity(ZEGG_UUID)).room.id }
+  if (variant === 'z_net') return { ...base, uuid: ZNET_UUID }
+  return { ...base, page_uuid: openFudaiPage(h.standIn.state, activity(FUDAI_UUID), user.id) }
+}
+
+function mountCard(variant: PayCardVariant, info: PayInfo = infoFor(variant)) {
+  const w = mount(PayCard, { props: { info, variant }, global: { plugins: [h.store.pinia] }, attachTo: document.body })
+  mounted.push(w)
+  return w
+}
+
+/** Opens a card and waits until its content shows (the automatic coupon applied where there is one). */
+async function openCard(variant: PayCardVariant, info?: PayInfo) {
+  const w = mountCard(variant, info)
+  await settle(700)
+  return w
+}
+
+const previews = (variant: PayCardVariant) => h.sent(VARIANTS[variant].preview).map((r) => r.body as Rec)
+const orders = (variant: PayCardVariant) => h.sent(VARIANTS[variant].order).map((r) => r.body as Rec)
+const toasts = () => h.platform.toasts.map((t) => t.title)
+
+/** Answers the requests whose path contains `part` with `answer` (an envelope, or an Error to reject). */
+function script(part: string, answer: (req: HttpRequest) => unknown) {
+  const real = h.platform.http.request.bind(h.platform.http)
+  h.platform.http.request = (req) => {
+    if (!req.url.includes(part)) return real(req)
+    h.platform.requests.push({ url: req.url, method: req.method, headers: req.headers ?? {}, body: req.json })
+    const out = answer(req)
+    if (out instanceof Error) return Promise.reject(out)
+    return Promise.resolve({ status: 200, json: true, body: out } as HttpAnswer)
+  }
+}
+
+/** Holds the answers of the requests whose path contains `part` until released, in any order. */
+function hold(part: string) {
+  const held: Array<() => void> = []
+  const real = h.platform.http.request.bind(h.platform.http)
+  h.platform.http.request = (req) => {
+    const p = real(req)
+    if (!req.url.includes(part)) return p
+    return new Promise((resolve, reject) => held.push(() => void p.then(resolve, reject)))
+  }
+  return held
+}
+
+function preview(over: Rec = {}) {
+  return { code: 0, data: { order: { coupons: { usable: [], unusable: [] }, is_use_redpack: 0, is_use_score: 0, pay_money_price: 0, ...over } }, message: '' }
+}
+
+function orderOf(answer: Rec): Rec {
+  return h.standIn.state.orders.find((o) => o.id === answer.id)!
+}
+
+afterEach(() => {
+  while (mounted.length) mounted.pop()!.unmount()
+  resetPaymentService()
+})
+
+describe('opening and previews', () => {
+  beforeEach(() => setup({ coupons: false }))
+
+  it.each([
+    ['yifanshang', { pay_total: 3 }],
+    ['fudai', { total: 3 }],
+    ['z_net', { pay_total: 3 }],
+    ['z_egg', { pay_total: 3 }],
+  ] as const)('a %s card opened for 3 sends one preview, with %j', async (variant, count) => {
+    const w = await openCard(variant)
+    expect(previews(variant)).toHaveLength(1)
+    expect(previews(variant)[0]).toMatchObject(count)
+    expect(previews(variant)[0]).not.toHaveProperty('coupon_id')
+    expect(w.find('.pay-card').exists()).toBe(true)
+  })
+
+  it('the older cards send the balance as "unselect" and do not reload the user', async () => {
+    const before = h.sent('/user').length
+    await openCard('z_net')
+    expect(previews('z_net')[0].is_use_redpack).toBe('unselect')
+    expect(h.sent('/user').length).toBe(before)
+  })
+
+  it('a lucky-bag card opened without a count buys 1', async () => {
+    const info = infoFor('fudai')
+    delete info.pay_total
+    await openCard('fudai', info)
+    expect(previews('fudai')[0].total).toBe(1)
+  })
+
+  it.each([
+    ['a failed request', () => new Error('offline')],
+    ['an answer without order', () => ({ code: 0, data: {}, message: '' })],
+    ['an answer without order.coupons', () => ({ code: 0, data: { order: { pay_money_price: 0 } }, message: '' })],
+  ])('%s after a switch change closes the card', async (_, answer) => {
+    const w = await openCard('yifanshang')
+    script('preview-orders', answer)
+    await w.find('.pay-card__score').trigger('click')
+    await settle()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(h.platform.loading.shown).toBeNull()
+  })
+
+  it('a refused preview closes the card and shows the server message', async () => {
+    const w = await openCard('yifanshang')
+    script('preview-orders', () => ({ code: 1, data: {}, message: '该箱已售罄' }))
+    await w.find('.pay-card__score').trigger('click')
+    await settle()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(toasts()).toContain('该箱已售罄')
+  })
+
+  it('only the latest preview answer is applied: a stale answer cannot turn the balance back on', async () => {
+    user.redpack = 500
+    await h.store.user.getUserInfo()
+    const held = hold('preview-orders')
+    const w = mountCard('yifanshang')
+    await settle()
+    held.shift()!()
+    await settle(700)
+    const sw = () => w.find('.pay-card__redpack')
+    expect(sw().classes()).toContain('van-switch--on')
+    await sw().trigger('click') // off
+    await sw().trigger('click') // on again
+    await sw().trigger('click') // and off
+    await settle()
+    expect(previews('yifanshang').map((b) => b.is_use_redpack)).toEqual([1, 0, 1, 0])
+    const [, stale, latest] = held
+    latest()
+    await settle()
+    stale() // answers is_use_redpack 1, after the latest
+    await settle()
+    expect(sw().classes()).not.toContain('van-switch--on')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders('yifanshang')[0].is_use_redpack).toBe(0)
+  })
+
+  it('the mask stays up until the latest preview has answered', async () => {
+    const w = await openCard('yifanshang')
+    const held = hold('preview-orders')
+    await w.find('.pay-card__score').trigger('click')
+    await w.find('.pay-card__score').trigger('click')
+    await settle()
+    held[1]()
+    await settle()
+    expect(h.platform.loading.shown).toBeNull()
+    held[0]()
+    await settle()
+    expect(w.emitted('close')).toBeUndefined()
+  })
+})
+
+describe('balance switch on opening', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [50000, 1],
+  ])('a stored balance of %i sends is_use_redpack %i first', async (redpack, flag) => {
+    await setup({ redpack, coupons: false })
+    await openCard('yifanshang')
+    expect(previews('yifanshang')[0].is_use_redpack).toBe(flag)
+  })
+
+  it('the switches follow the server: an answer of "1" is sent as 1 next time', async () => {
+    await setup({ coupons: false })
+    script('preview-orders', () => preview({ is_use_redpack: '1', is_use_score: true }))
+    const w = await openCard('yifanshang')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders('yifanshang')[0]).toMatchObject({ is_use_redpack: 1, is_use_score: 1 })
+  })
+
+  it('the older cards keep their own switches whatever the preview says', async () => {
+    await setup({ coupons: false })
+    script('preview-orders', () => preview({ is_use_redpack: 1, is_use_score: 1 }))
+    const w = await openCard('z_egg')
+    await w.find('.pay-card__score').trigger('click')
+    await settle()
+    expect(previews('z_egg').map((b) => [b.is_use_redpack, b.is_use_score])).toEqual([
+      ['unselect', 0],
+      ['unselect', 1],
+    ])
+  })
+})
+
+describe('automatic coupon', () => {
+  beforeEach(() => setup())
+
+  it('applies the largest discount, the later of two equal ones, before the content shows; the chooser marks it', async () => {
+    const w = mountCard('yifanshang')
+    await settle()
+    expect(w.find('.pay-card').exists()).toBe(false)
+    await settle(700)
+    const usable = h.standIn.state.coupons.filter((c) => c.user_id === user.id && c.base_coupon.discount_money === 800)
+    expect(usable).toHaveLength(2)
+    expect(previews('yifanshang').map((b) => b.coupon_id)).toEqual([undefined, usable[1].id])
+    expect(w.find('.pay-card').exists()).toBe(true)
+    await w.find('.pay-card__coupon').trigger('click')
+    const marked = w.findAll('[data-list="usable"] .coupon-item.is-selected')
+    expect(marked).toHaveLength(1)
+    expect(w.findAll('[data-list="usable"] .coupon-item').map((c) => c.element).indexOf(marked[0].element)).toBe(3)
+  })
+
+  it('choosing the current coupon again changes nothing; another one previews again', async () => {
+    const w = await openCard('yifanshang')
+    await w.find('.pay-card__coupon').trigger('click')
+    const items = () => w.findAll('[data-list="usable"] .coupon-item')
+    await items()[3].trigger('click')
+    await settle()
+    expect(previews('yifanshang')).toHaveLength(2)
+    await items()[0].trigger('click')
+    await settle()
+    expect(previews('yifanshang')).toHaveLength(3)
+    expect(previews('yifanshang')[2].coupon_id).toBe(h.standIn.state.coupons.find((c) => c.user_id === user.id)!.id)
+  })
+
+  it('the older cards choose no coupon', async () => {
+    await openCard('z_net', infoFor('z_net', 3))
+    expect(previews('z_net')).toHaveLength(1)
+  })
+})
+
+describe('submit', () => {
+  beforeEach(() => setup({ coupons: false }))
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [1, true],
+  ])('pay_money_price %j: pay-method sheet %s', async (due, sheet) => {
+    script('preview-orders', () => preview({ pay_money_price: due }))
+    script('/yifanshang/orders', () => ({ code: 0, data: { is_need_pay: false, order: { id: 1, uuid: 'o1' } }, message: '' }))
+    h.platform.sheetAnswers.push(1)
+    const w = await openCard('yifanshang')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(h.platform.sheets.length > 0).toBe(sheet)
+    const body = orders('yifanshang')[0]
+    if (sheet) expect(body.paymentType).toBe('wechat')
+    else expect(body).not.toHaveProperty('paymentType')
+    expect(w.emitted('success')?.[0]).toEqual([{ id: 1, uuid: 'o1' }])
+  })
+
+  it('closing the pay-method sheet places no order', async () => {
+    script('preview-orders', () => preview({ pay_money_price: 100 }))
+    h.platform.sheetAnswers.push(-1)
+    const w = await openCard('yifanshang')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders('yifanshang')).toHaveLength(0)
+  })
+
+  it.each([
+    ['yifanshang', 1500],
+    ['z_net', 1500],
+    ['fudai', 0],
+  ] as const)('%s: a second tap within %i ms of the answer sends nothing', async (variant, hold) => {
+    h.store.userAgreement.setAgreed(true)
+    user.redpack = 1_000_000
+    await h.store.user.getUserInfo()
+    const w = await openCard(variant)
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders(variant)).toHaveLength(1)
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders(variant)).toHaveLength(hold ? 1 : 2)
+    await settle(hold)
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders(variant)).toHaveLength(hold ? 2 : 3)
+  })
+
+  it('an order that needs no payment is a success with the order, without a toast', async () => {
+    user.redpack = 1_000_000
+    await h.store.user.getUserInfo()
+    const w = await openCard('yifanshang')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    const [[placed]] = w.emitted('success') as unknown as [[Rec]]
+    expect(orderOf(placed).state).toBe(2)
+    expect(toasts()).not.toContain('支付成功')
+  })
+
+  it.each(['yifanshang', 'fudai', 'z_net', 'z_egg'] as const)(
+    '%s: an order answer with a non-zero code is a failure with its message, never a success',
+    async (variant) => {
+      h.store.userAgreement.setAgreed(true)
+      const w = await openCard(variant)
+      script(VARIANTS[variant].order, () => ({ code: 1, data: {}, message: '剩余数量不足，仅剩2张' }))
+      h.platform.sheetAnswers.push(0)
+      await w.find('.pay-card__submit').trigger('click')
+      await settle()
+      expect(w.emitted('success')).toBeUndefined()
+      expect(toasts()).toContain('剩余数量不足，仅剩2张')
+      expect(w.emitted('close')).toBeUndefined()
+    },
+  )
+
+  it('a refusal without a message shows the fallback text', async () => {
+    const w = await openCard('z_egg')
+    script('/z_egg/orders', () => ({ code: 1, data: {}, message: '' }))
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(toasts()).toContain('您有订单未成功支付，请稍后重试')
+  })
+
+  it.each(['yifanshang', 'z_net'] as const)('%s: an order the balance must cover and cannot raises is_need_pay', async (variant) => {
+    switches(h.standIn.state).redpackOnly = true
+    h.platform.sheetAnswers.push(0)
+    const w = await openCard(variant)
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(w.emitted('is_need_pay')).toHaveLength(1)
+    expect(w.emitted('success')).toBeUndefined()
+  })
+
+  it.each([
+    ['yifanshang', '您有订单未成功支付，请稍后重试或更换支付方式', true],
+    ['z_net', '您有订单未成功支付，请稍后重试', false],
+  ] as const)('%s: a failed order request shows %s; options refreshed: %s', async (variant, text, refreshed) => {
+    user.redpack = 1_000_000
+    await h.store.user.getUserInfo()
+    const w = await openCard(variant)
+    const before = h.sent('/order/payment-options').length
+    h.platform.offline = true
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(toasts()).toContain(text)
+    expect(h.sent('/order/payment-options').length > before).toBe(refreshed)
+    // released at once: the next tap sends again
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders(variant)).toHaveLength(2)
+  })
+})
+
+describe('lucky-bag card', () => {
+  beforeEach(() => setup({ coupons: false }))
+
+  it('refuses to submit without consent', async () => {
+    h.store.userAgreement.setAgreed(false)
+    const w = await openCard('fudai')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(toasts()).toContain('请先勾选《用户使用协议》')
+    expect(orders('fudai')).toHaveLength(0)
+  })
+
+  it('a changed pay method refreshes the options, closes the card and says so', async () => {
+    h.store.userAgreement.setAgreed(true)
+    h.standIn.state.paymentOptions.wx_game_pay = 0
+    globalData.wxGamePay = true // still the old options
+    globalData.wxRechargePay = true
+    h.platform.sheetAnswers.push(1) // 微信支付
+    const w = await openCard('fudai')
+    const before = h.sent('/order/payment-options').length
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders('fudai')[0].paymentType).toBe('wechat')
+    expect(h.sent('/order/payment-options').length).toBe(before + 1)
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(toasts()).toContain('支付方式发生变更请重新发起订单')
+  })
+
+  it('the animation switch is stored and the next card opens with it; the order carries it', async () => {
+    h.store.userAgreement.setAgreed(true)
+    user.redpack = 1_000_000
+    await h.store.user.getUserInfo()
+    const a = await openCard('fudai')
+    expect(a.find('.pay-card__animation').classes()).not.toContain('van-switch--on')
+    await a.find('.pay-card__animation').trigger('click')
+    expect(h.platform.storage.get('animation')).toBe(true)
+    await a.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect((a.emitted('success') as unknown as [[Rec]])[0][0].animation).toBe(true)
+    a.unmount()
+    mounted.splice(mounted.indexOf(a), 1)
+
+    const b = await openCard('fudai')
+    expect(b.find('.pay-card__animation').classes()).toContain('van-switch--on')
+    await b.find('.pay-card__animation').trigger('click')
+    b.unmount()
+    mounted.splice(mounted.indexOf(b), 1)
+    const c = await openCard('fudai')
+    expect(c.find('.pay-card__animation').classes()).not.toContain('van-switch--on')
+  })
+})
+
+describe('pay links of the ranked-prize card', () => {
+  beforeEach(() => setup())
+
+  it('pays through the pay page and the pay watch, then reports the order with "支付成功"', async () => {
+    h.platform.sheetAnswers.push(0) // 支付宝支付
+    const w = await openCard('yifanshang')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    const body = orders('yifanshang')[0]
+    expect(body).toMatchObject({ pay_total: 3, paymentType: 'alipay' })
+    expect(body.coupon_id).toBeDefined()
+    const top = stack.state.entries[stack.state.entries.length - 1]
+    expect(top.route.path).toBe('pages/webview/index')
+    const placed = h.standIn.state.orders[h.standIn.state.orders.length - 1]
+    expect(decodeURIComponent(String(top.query.url))).toContain(`/api/pay/page/${placed.uuid}`)
+    expect(placed.state).toBe(1)
+
+    markOrderPaid(h.standIn.state, placed)
+    globalData.chancelPay = true // the web view closed
+    await settle(1000)
+    await settle(500)
+    expect(w.emitted('success')?.[0]).toEqual([{ id: placed.id, uuid: placed.uuid }])
+    expect(toasts()).toContain('支付成功')
+    const won = h.standIn.state.packages.filter((p) => p.user_id === user.id && p.order_id === placed.id)
+    expect(won.reduce((n, p) => n + p.total, 0)).toBe(3)
+  })
+
+  it('a pay link that cannot be opened leaves the card open and no watch runs', async () => {
+    script('/yifanshang/orders', () => ({
+      code: 0,
+      data: { is_need_pay: true, payment_type: 'xzpay', pay_config: { pay_type: 'alipay', expend: 'ftp://nowhere' }, order: { id: 9, uuid: 'o9' } },
+      message: '',
+    }))
+    h.platform.sheetAnswers.push(0)
+    const w = await openCard('yifanshang')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(toasts()).toContain('支付链接无效')
+    globalData.chancelPay = true
+    await settle(3000)
+    expect(h.sent('/order/9/state')).toHaveLength(0)
+    expect(w.find('.pay-card').exists()).toBe(true)
+  })
+
+  it('closing the card stops the pay watch', async () => {
+    h.platform.sheetAnswers.push(0)
+    const w = await openCard('yifanshang')
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    await w.find('.pay-card__close').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    globalData.chancelPay = true
+    await settle(3000)
+    expect(h.sent(/^\/order\/\d+\/state$/)).toHaveLength(0)
+  })
+})
+
+describe("the older cards' pay links", () => {
+  beforeEach(() => setup({ coupons: false }))
+
+  async function submitOlder(variant: 'z_net' | 'z_egg' = 'z_net') {
+    const w = await openCard(variant)
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    const placed = h.standIn.state.orders[h.standIn.state.orders.length - 1]
+    return { w, placed }
+  }
+
+  it('open the pay link in the pay web view', async () => {
+    const { placed } = await submitOlder('z_egg')
+    const top = stack.state.entries[stack.state.entries.length - 1]
+    expect(top.route.path).toBe('pages/webview/index')
+    expect(String(top.query.url)).toContain(`/api/pay/page/${placed.uuid}`)
+  })
+
+  it('a flag left from an earlier payment is not taken for this one', async () => {
+    globalData.hasPay = true
+    globalData.chancelPay = true
+    const { w } = await submitOlder()
+    expect(globalData.hasPay).toBe(false)
+    expect(globalData.chancelPay).toBe(false)
+    await settle(3000)
+    expect(w.emitted('success')).toBeUndefined()
+  })
+
+  it('"bspay": the order state is asked at most ten times, once a second, then the card waits', async () => {
+    const { w, placed } = await submitOlder()
+    globalData.chancelPay = true
+    await settle(1000)
+    expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(1)
+    await settle(12_000)
+    expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(10)
+    expect(globalData.chancelPay).toBe(false)
+    expect(w.emitted('success')).toBeUndefined()
+  })
+
+  it.each(['bspay', 'dwpay'] as const)('"%s": a paid order is confirmed by its state and reported once', async (kind) => {
+    switches(h.standIn.state).oldLinkKind = kind
+    const { w, placed } = await submitOlder()
+    markOrderPaid(h.standIn.state, placed)
+    globalData.chancelPay = true
+    await settle(1000)
+    expect(w.emitted('success')).toBeUndefined()
+    await settle(500)
+    expect(w.emitted('success')).toEqual([[{ id: placed.id, uuid: placed.uuid, animation: false }]])
+    expect(toasts()).toContain('支付成功')
+    await settle(3000)
+    expect(w.emitted('success')).toHaveLength(1)
+  })
+
+  it('a raised hasPay confirms at once', async () => {
+    const { w } = await submitOlder()
+    globalData.hasPay = true
+    await settle(1500)
+    expect(w.emitted('success')).toHaveLength(1)
+    expect(globalData.hasPay).toBe(false)
+  })
+
+  it('the watch stops when the card closes', async () => {
+    const { w, placed } = await submitOlder()
+    await w.find('.pay-card__close').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+    mounted.splice(mounted.indexOf(w), 1)
+    markOrderPaid(h.standIn.state, placed)
+    globalData.chancelPay = true
+    await settle(5000)
+    expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(0)
+  })
+
+  it('a pay link that is not a web address is not opened', async () => {
+    const w = await openCard('z_net')
+    script('/z_net/orders', () => ({
+      code: 0,
+      data: { is_need_pay: true, payment_type: 'bspay', pay_config: { expend: 'javascript:alert(1)' }, order: { id: 5, uuid: 'o5' } },
+      message: '',
+    }))
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(toasts()).toContain('支付链接无效')
+    expect(stack.state.entries.some((e) => e.route.path === 'pages/webview/index')).toBe(false)
+  })
+
+  it('a native payment answer is paid through the payment service', async () => {
+    switches(h.standIn.state).payRoad = 'alipay'
+    h.platform.paymentOutcome = { ok: false, errMsg: 'requestPayment:fail cancel' }
+    const { w } = await submitOlder()
+    expect(h.platform.payments[0].provider).toBe('alipay')
+    expect(toasts()).toContain('支付失败')
+    expect(w.emitted('success')).toBeUndefined()
+  })
+})
+
+describe('a visitor', () => {
+  it('is taken to the login screen when the preview is refused for want of a session', async () => {
+    const { createHarness } = await import('@/test-utils/harness')
+    const { ScreenStack, installScreenStack } = await import('@/platform/screens')
+    const { routes, tabBar } = await import('@/routes')
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const PayCardC = (await import('./PayCard.vue')).default
+    const h = createHarness()
+    const stack = installScreenStack(new ScreenStack({ routes, tabBar }))
+    stack.start()
+    const w = mount(PayCardC, {
+      props: { info: { pay_total: 1, room_id: 1, title: 't', thumb: '', money_price: 100, score_price: 0 } },
+      global: { plugins: [h.store.pinia] },
+    })
+    await flushPromises()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(stack.state.entries.map((e) => e.route.path)).toEqual(['pages/index/index', 'pages/login/app'])
+  })
+})
