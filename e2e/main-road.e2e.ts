@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { openSession, type Session } from './browser'
 import { newUser, token } from '../server/state'
 import { RANKED_UUID } from '../server/seed/draws'
+import { grantPrize } from '../server/domain/cabinet'
 
 let s: Session
 beforeAll(async () => {
@@ -14,6 +15,7 @@ afterAll(async () => {
 
 const SCREEN = '[data-route="pages/yifanshang/detail"]'
 const WEBVIEW = '[data-route="pages/webview/index"]'
+const CABINET = '[data-route="pages/myBox/index"]'
 
 /** A logged-in phone: a stand-in user whose session token is in storage before the app starts. */
 async function loggedInPhone(phone: string) {
@@ -47,13 +49,18 @@ const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Fai
 const stockText = (page: Page) => page.textContent(`${SCREEN} .yfs__summary-stock`)
 
 describe('the main road of a ranked-prize draw in a phone browser', () => {
-  it('buys 3 tickets by deep link, pays on the pay page, sees the prizes and finds the draw in the records', async () => {
+  it('buys 3 tickets by deep link, pays on the pay page, sees the prizes, finds the draw in the records and ships the prizes from the cabinet', async () => {
     const { page, errors, user } = await loggedInPhone('13900000007')
     const activity = s.server.standIn.state.activities.find((a) => a.uuid === RANKED_UUID)!
     const room = activity.rooms[0]
     const before = room.stock
 
-    await page.goto(`${s.baseUrl}/#/pages/yifanshang/detail?uuid=${RANKED_UUID}`)
+    // The user holds an older prize and has looked at the cabinet before, then follows a link to the draw.
+    grantPrize(s.server.standIn.state, { user_id: user.id, activity, sku: { title: '旧的奖品', thumb: '/api/media/sku/old.png' } })
+    await page.goto(`${s.baseUrl}/#/pages/myBox/index`)
+    await page.waitForSelector(`${CABINET} .cabinet__tabs`)
+    await page.waitForLoadState('networkidle')
+    await page.evaluate((uuid) => (location.hash = `#/pages/yifanshang/detail?uuid=${uuid}`), RANKED_UUID)
     await page.waitForSelector(`${SCREEN} .yfs__summary-stock`)
     expect(await stockText(page)).toBe(`剩${before}张/共${room.total}张`)
     expect(await page.textContent(`${SCREEN} .yfs__name`)).toBe(activity.title)
@@ -103,6 +110,33 @@ describe('the main road of a ranked-prize draw in a phone browser', () => {
     expect(new Set(names)).toEqual(new Set([user.name]))
     const titles = await page.$$eval('.record-list__row .record-list__prize-title', (els) => els.map((e) => e.textContent))
     expect(titles.sort()).toEqual(won.map((k) => k.title).sort())
+
+    // The prizes wait in the cabinet, announced by the new-prize popup.
+    await page.evaluate(() => (location.hash = '#/pages/myBox/index'))
+    const popup = page.locator(`${CABINET} .reward-popup`)
+    await popup.waitFor()
+    expect((await popup.locator('.reward-popup__text').allTextContents()).sort()).toEqual(won.map((k) => k.title).sort())
+    await popup.locator('.reward-popup__btn').click()
+    await popup.waitFor({ state: 'detached' })
+    const cards = `${CABINET} .page-swiper__page[data-page="0"] .package-sku`
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 1, cards)
+    expect((await page.$$eval(`${cards} .sku-info__title`, (els) => els.map((e) => e.textContent?.trim()))).sort()).toEqual(
+      [...won.map((k) => k.title), '旧的奖品'].sort(),
+    )
+
+    // Ship them to the saved address as a delivery order.
+    s.server.standIn.state.addresses.push({ uuid: 'addr-main-road', user_id: user.id, consignee: '李四', phone: '13812345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路1号', tag: '家', is_default: 1 })
+    await page.click(`${CABINET} .cabinet__deliver`)
+    await page.click(`${CABINET} .cabinet__select-all`)
+    await page.click(`${CABINET} .cabinet__submit`)
+    await page.waitForSelector(`${CABINET} .delivery-card .select-address__name:has-text("李四")`)
+    await page.click(`${CABINET} [data-carriage="2"]`)
+    await page.click(`${CABINET} .delivery-card__submit`)
+    const shipped = page.locator('.van-dialog', { hasText: '发货成功' })
+    await shipped.waitFor()
+    await shipped.locator('.van-dialog__confirm').click()
+    const delivery = s.server.standIn.state.orders.find((o) => o.kind === 'delivery' && o.user_id === user.id)!
+    expect(delivery.union_status).toBe('deliver_pending')
     expect(realErrors(errors)).toEqual([])
   })
 })
