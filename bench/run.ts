@@ -3,6 +3,9 @@
  *   npm run build-only && npm run bench
  * Measures: the first screen's scripts (gzip), the home tab ready on a 4x slowed CPU,
  * the longest task while opening a screen, and heap growth after screens open and close.
+ * Waits go through locators: an element handle kept by the driver would hold a
+ * closed screen's nodes and read as a leak.
+ *   BENCH_SCREENS=pages/a/b,pages/c/d  limits the open/close rounds to those routes.
  */
 import { gzipSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -10,7 +13,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/browser'
 import { startServer } from '../server/main'
 
-const SCREENS = ['pages/myRedpack/index', 'pages/rule/index?type=yifanshang', 'pages/yifanshang/detail', 'pages/myBox/index']
+const SCREENS = process.env.BENCH_SCREENS ? process.env.BENCH_SCREENS.split(',') : ['pages/myRedpack/index', 'pages/rule/index?type=yifanshang', 'pages/yifanshang/detail?uuid=381ln4mz725pn', 'pageCm/fudai/detail?uuid=fudai0vellora', 'pages/resale/info']
 
 async function main() {
   const server = await startServer({ port: 0, quiet: true })
@@ -40,7 +43,7 @@ async function main() {
         const cdp = await ctx.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         await page.goto(`${server.url}/`)
-        await page.waitForSelector('[data-route="pages/index/index"] .home-card', { timeout: 20_000 })
+        await page.locator('[data-route="pages/index/index"] .home-card').first().waitFor({ timeout: 20_000 })
         times.push(await page.evaluate(() => Math.round(performance.now())))
         await ctx.close()
       }
@@ -52,7 +55,7 @@ async function main() {
       const page = await ctx.newPage()
       const cdp = await ctx.newCDPSession(page)
       await page.goto(`${server.url}/`)
-      await page.waitForSelector('[data-route="pages/index/index"]')
+      await page.locator('[data-route="pages/index/index"]').first().waitFor({ state: 'attached' })
       await page.evaluate(() => {
         ;(window as unknown as { __long: number[] }).__long = []
         new PerformanceObserver((l) => l.getEntries().forEach((e) => (window as unknown as { __long: number[] }).__long.push(e.duration))).observe({ type: 'longtask', buffered: false })
@@ -66,18 +69,21 @@ async function main() {
       const open = async (route: string) => {
         await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
         await page.evaluate((r) => (location.hash = `#/${r}`), route)
-        await page.waitForSelector(`[data-route="${route.split('?')[0]}"]`)
+        await page.locator(`[data-route="${route.split('?')[0]}"]`).first().waitFor({ state: 'attached' })
         await page.waitForTimeout(400)
         longest[route] = Math.round(Math.max(0, ...(await page.evaluate(() => (window as unknown as { __long: number[] }).__long))))
         await page.goBack()
         await page.waitForTimeout(200)
       }
-      for (const r of SCREENS) await open(r) // warm the chunks
-      const before = await heap()
-      for (let i = 0; i < 5; i++) for (const r of SCREENS) await open(r)
-      const after = await heap()
+      for (let i = 0; i < 2; i++) for (const r of SCREENS) await open(r) // warm chunks and caches
+      const samples: number[] = [await heap()]
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 5; i++) for (const r of SCREENS) await open(r)
+        samples.push(await heap())
+      }
       results.longestTaskMsOpeningScreen = longest
-      results.heapGrowthKiBAfter20OpenClose = Math.round((after - before) / 1024)
+      // Heap after every 20 screens opened and closed, relative to the start: flat means no leak.
+      results.heapKiBAfterEach20OpenClose = samples.map((v) => Math.round((v - samples[0]) / 1024))
       await ctx.close()
     }
   } finally {
