@@ -76,12 +76,14 @@ async function main() {
         await page.waitForTimeout(200)
       }
       for (let i = 0; i < 2; i++) for (const r of SCREENS) await open(r) // warm chunks and caches
+      // Long tasks are counted on a phone-like CPU.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       const samples: number[] = [await heap()]
       for (let round = 0; round < 3; round++) {
         for (let i = 0; i < 5; i++) for (const r of SCREENS) await open(r)
         samples.push(await heap())
       }
-      results.longestTaskMsOpeningScreen = longest
+      results.longestTaskMsOpeningScreen4xCpu = longest
       // Heap after every 20 screens opened and closed, relative to the start: flat means no leak.
       results.heapKiBAfterEach20OpenClose = samples.map((v) => Math.round((v - samples[0]) / 1024))
       await ctx.close()
