@@ -37,9 +37,13 @@ export function buildDeviceInfo(info: SystemInfo): DeviceInfo {
 
 let deviceInfo: DeviceInfo | null = null
 
+/** The device record; filled once at start (a live binding: read it after start). */
+export let DEVICE_INFO: DeviceInfo = { customBar: 0 } as DeviceInfo
+
 /** Read once at start from the platform's system information. */
 export function setDeviceInfo(info: SystemInfo): DeviceInfo {
   deviceInfo = buildDeviceInfo(info)
+  DEVICE_INFO = deviceInfo
   return deviceInfo
 }
 

@@ -1,5 +1,6 @@
 import { computed, type App } from 'vue'
 import { $api, $http } from '@/http'
+import { $upload } from '@/utils/upload'
 import { navigator } from '@/platform/screens'
 import { getPlatform, type AudioPlayer } from '@/platform'
 import type { DeviceInfo } from '@/config'
@@ -123,6 +124,7 @@ export function installGlobals(app: App, deps: { store: Store; device: DeviceInf
   const g = app.config.globalProperties
   g.$http = $http
   g.$api = $api
+  g.$upload = $upload
   g.$navigator = navigator
   g.$device = deps.device
   g.$store = deps.store
@@ -149,6 +151,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $http: typeof $http
     $api: typeof $api
+    $upload: typeof $upload
     $navigator: typeof navigator
     $device: DeviceInfo
     $store: Store

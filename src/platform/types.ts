@@ -284,6 +284,8 @@ export interface MediaService {
 export interface ScannerService {
   /** Resolves with the scanned text; rejects when the user cancels or no camera is available. */
   scan(): Promise<string>
+  /** Ends a scan under way as if the user cancelled it (its screen closed); nothing when none runs. */
+  cancel?(): void
 }
 
 // ---------------------------------------------------------------- canvas

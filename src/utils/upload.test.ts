@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
 import { TransportError, type HttpAnswer, type UploadRequest } from '@/platform'
 import { createHarness, type Harness } from '@/test-utils/harness'
-import { select, upload } from './upload'
+import { mountScreen } from '@/test-utils/screen'
+import { $upload, select, upload } from './upload'
 
 const png = (tag: string) => new Blob([`png-${tag}`], { type: 'image/png' })
 
@@ -104,5 +106,13 @@ describe('select', () => {
     expect(done).not.toHaveBeenCalled()
     expect(h.platform.loading.history).toEqual([])
     expect(h.sent('/image')).toEqual([])
+  })
+})
+
+describe('$upload', () => {
+  it('is there on every screen and widget', async () => {
+    const View = defineComponent({ render: () => render('i') })
+    const { wrapper } = await mountScreen(View, {}, createHarness())
+    expect(wrapper.vm.$upload).toBe($upload)
   })
 })

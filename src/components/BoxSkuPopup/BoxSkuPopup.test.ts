@@ -4,7 +4,7 @@ import { createHarness, type Harness } from '@/test-utils/harness'
 import type { ActivitySku } from '@/types/draw'
 import BoxSkuPopup from './BoxSkuPopup.vue'
 import SkuPopup from '../skuPopup/SkuPopup.vue'
-import { detailEntries, infoBox, oddsText, plainYuan, statusText, stockText } from './skuSheet'
+import { detailEntries, infoBox, isHiddenSku, oddsText, plainYuan, statusText, stockText } from './skuSheet'
 
 const sku = (over: Partial<ActivitySku> = {}) =>
   ({ id: 1, uuid: 's1', title: '大号手办', thumb: 'https://img.example/a.png', money_price: 5000, display_money_price: 3990, odds: 2.5, level: 2, ...over }) as ActivitySku
@@ -34,6 +34,15 @@ describe('sheet rules', () => {
   ])('%s', (_, over, text) => expect(oddsText(over)).toBe(text))
 
   it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ] as const)('is_hidden_sku %j marks the prize hidden: %s', (v, hidden) => expect(isHiddenSku({ is_hidden_sku: v })).toBe(hidden))
+
+  it.each([
     [5000, '50'],
     [1990, '19.9'],
     [5, '0.05'],
@@ -56,6 +65,10 @@ describe('sheet rules', () => {
     ['capsule', { oddsShow: true }, '初始获奖概率：2.5%'],
     ['lucky', { shang_title: 'Lucky赏' }, '初始获奖概率：本期个人参与次数/本期总参与次数'],
     ['lucky', { shang_title: 'A赏' }, '初始获奖概率：2.5%'],
+    ['box', { odds: undefined }, ''],
+    ['capsule', { odds: undefined }, ''],
+    ['lucky', { shang_title: 'Lucky赏', odds: undefined }, '初始获奖概率：本期个人参与次数/本期总参与次数'],
+    ['box', { odds: 0 }, '初始获奖概率：0%'],
   ] as const)('%s sheet, %j: odds %j', (kind, over, text) => expect(infoBox(kind, sku(over))!.odds).toBe(text))
 
   it.each([

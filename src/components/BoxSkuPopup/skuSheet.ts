@@ -23,6 +23,12 @@ export function stockText(sku: Partial<ActivitySku>): string {
   return `剩余${Number(sku.stock) || 0}件`
 }
 
+/** "隐藏款" marks a prize whose `is_hidden_sku` is set (true, 1 or "1"; "0" is not set). */
+export function isHiddenSku(sku: Partial<ActivitySku>): boolean {
+  const v = sku.is_hidden_sku
+  return v === true || v === 1 || v === '1'
+}
+
 /** The odds of a list line: gift-only prizes show " 只赠不售 " in their place. */
 export function oddsText(sku: Partial<ActivitySku>): string {
   if (Number(sku.shang_type) === 1) return ' 只赠不售 '
@@ -69,9 +75,11 @@ export function infoBox(kind: SheetKind, sku: Partial<ActivitySku> | null | unde
   const money = Number(sku.money_price) || 0
   const display = Number(sku.display_money_price) || 0
   const showRef = kind === 'capsule' || money >= display
+  // A prize that carries no odds (the lucky bag's) gets no odds line rather than "undefined%".
+  const oddsLine = present(sku.odds) ? `初始获奖概率：${sku.odds}%` : ''
   let odds = ''
-  if (kind === 'lucky') odds = `初始获奖概率：${sku.shang_title === 'Lucky赏' ? '本期个人参与次数/本期总参与次数' : `${sku.odds}%`}`
-  else if (kind === 'capsule' || !sku.oddsShow) odds = `初始获奖概率：${sku.odds}%`
+  if (kind === 'lucky') odds = sku.shang_title === 'Lucky赏' ? '初始获奖概率：本期个人参与次数/本期总参与次数' : oddsLine
+  else if (kind === 'capsule' || !sku.oddsShow) odds = oddsLine
   const rows: InfoRow[] = []
   if (kind !== 'lucky') rows.push({ label: '盲盒款式', value: statusText(sku.level) })
   rows.push({ label: '商品状态', value: 'presell_date' in sku ? '预售' : '现货' })

@@ -411,6 +411,22 @@ describe('lucky-bag card', () => {
     expect(toasts()).toContain('支付方式发生变更请重新发起订单')
   })
 
+  it.each([0, 1])('an order answer with code %i and that message is told apart by the message alone', async (code) => {
+    h.store.userAgreement.setAgreed(true)
+    globalData.wxGamePay = true // the options are loaded
+    globalData.wxRechargePay = true
+    h.platform.sheetAnswers.push(0) // 支付宝支付
+    script('/fudai/order/confirm', () => ({ code, data: { is_need_pay: false, order: { id: 1, uuid: 'u1' } }, message: '没有可用的支付项，请从新获取可用支付选项！' }))
+    const w = await openCard('fudai')
+    const before = h.sent('/order/payment-options').length
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(h.sent('/order/payment-options').length).toBe(before + 1)
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.emitted('success')).toBeUndefined()
+    expect(toasts()).toContain('支付方式发生变更请重新发起订单')
+  })
+
   it('the animation switch is stored and the next card opens with it; the order carries it', async () => {
     h.store.userAgreement.setAgreed(true)
     user.redpack = 1_000_000
@@ -439,6 +455,8 @@ describe('pay links of the ranked-prize card', () => {
   beforeEach(() => setup())
 
   it('pays through the pay page and the pay watch, then reports the order with "支付成功"', async () => {
+    globalData.wxGamePay = true // the options are loaded
+    globalData.wxRechargePay = true
     h.platform.sheetAnswers.push(0) // 支付宝支付
     const w = await openCard('yifanshang')
     await w.find('.pay-card__submit').trigger('click')

@@ -273,6 +273,11 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     releaseGuard(true)
     hideMask()
     if (!alive) return
+    // The lucky-bag card knows this answer by its message alone, whatever its code.
+    if (props.variant === 'fudai' && res?.message === PAY_OPTIONS_CHANGED) {
+      payOptionsChanged()
+      return
+    }
     if (!isOk(res)) {
       orderRefused(res)
       return
@@ -299,17 +304,17 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
 
   /** An order answer with a non-zero code places nothing: it is never reported as a success. */
   function orderRefused(res: { code?: unknown; message?: string }) {
-    if (props.variant === 'fudai' && res.message === PAY_OPTIONS_CHANGED) {
-      refreshOptions()
-      closeCard()
-      toast(PAY_OPTIONS_CHANGED_TOAST)
-      return
-    }
     if (res.code === INSUFFICIENT_BALANCE_CODE) {
       emit('is_need_pay')
       return
     }
     toast(refusalText(res, rules.failFallback))
+  }
+
+  function payOptionsChanged() {
+    refreshOptions()
+    closeCard()
+    toast(PAY_OPTIONS_CHANGED_TOAST)
   }
 
   // ------------------------------------------------------------ the older cards' payment

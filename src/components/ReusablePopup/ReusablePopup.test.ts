@@ -27,4 +27,17 @@ describe('ReusablePopup', () => {
     record.closePopup()
     expect(w.emitted('close')).toHaveLength(closes + 1)
   })
+
+  it('swallows touch moves on the mask and the frame, but lets the strip scroll sideways', () => {
+    const w = mount(ReusablePopup, { props: { visible: true, items }, attachTo: document.body })
+    const move = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(move(w.find('.reusable-popup').element)).toBe(true)
+    expect(move(w.find('.reusable-popup__main').element)).toBe(true)
+    expect(move(w.find('.reusable-popup__item img').element)).toBe(false)
+    w.unmount()
+  })
 })

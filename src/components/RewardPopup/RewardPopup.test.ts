@@ -14,4 +14,18 @@ describe('RewardPopup', () => {
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(w.emitted('close')).toHaveLength(1)
   })
+
+  it('swallows touch moves on the mask and the frame, but lets the strip scroll sideways', () => {
+    const items = [1, 2, 3, 4, 5].map((n) => ({ imageUrl: `${n}`, text: `奖品${n}`, quantity: 1, badge: '' }))
+    const w = mount(RewardPopup, { props: { visible: true, items }, attachTo: document.body })
+    const move = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(move(w.find('.reward-popup').element)).toBe(true)
+    expect(move(w.find('.reward-popup__frame').element)).toBe(true)
+    expect(move(w.find('.reward-popup__item img').element)).toBe(false)
+    w.unmount()
+  })
 })

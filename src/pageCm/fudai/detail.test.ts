@@ -69,6 +69,7 @@ describe('lucky-bag screen: showing', () => {
     expect(h.sent('/danmus/fudai_detail')[0].url).toContain(`node_id=${bag(h).id}`)
     expect(w.findAll('.fudai__level').map((l) => l.attributes('data-level'))).toEqual(['4', '3', '2', '1'])
     expect(w.find('.fudai__level[data-level="1"] .fudai__prize-price').text()).toBe('售价¥9.90')
+    expect(w.find('.fudai__prize-img').attributes('src')).toMatch(/\?x-oss-process=image\/resize,w_300$/)
     expect(w.find('.fudai__level').text()).toContain('概率 2%此概率为当前赏别出概率')
     expect(w.find('.fudai__banner-title').text()).toBe('惊喜福袋')
     await w.findAll('.fudai__tab')[1].trigger('click')

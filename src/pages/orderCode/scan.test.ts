@@ -145,6 +145,14 @@ describe('write-off scan', () => {
     expect(h.platform.opened).toEqual([])
   })
 
+  it('closing the screen ends a scan still open', async () => {
+    const { h, unmount } = await staffScreen()
+    let cancels = 0
+    h.platform.scanner.cancel = () => void (cancels += 1)
+    unmount()
+    expect(cancels).toBe(1)
+  })
+
   it('"重新扫码" starts over with another code', async () => {
     const { h, wrapper } = await staffScreen()
     h.platform.scannerAnswers.push(CODE)

@@ -77,6 +77,24 @@ describe('browser code scanner', () => {
     expect(await again).toBe('scanCode:fail cancel')
   })
 
+  it.each([
+    ['while the camera view is open', false],
+    ['while the camera is still being opened', true],
+  ])('cancel() ends a scan %s: a cancel, the camera released, no view left', async (_, slowCamera) => {
+    vi.stubGlobal('BarcodeDetector', fakeDetector([]))
+    let grant: (s: MediaStream) => void = () => undefined
+    camera(() => (slowCamera ? new Promise<MediaStream>((resolve) => (grant = resolve)) : Promise.resolve(stream)))
+    const scanner = createBrowserScanner()
+    const scanning = errMsg(scanner.scan())
+    await vi.advanceTimersByTimeAsync(0)
+    scanner.cancel!()
+    grant(stream)
+    expect(await scanning).toBe('scanCode:fail cancel')
+    expect(stop).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(document.querySelector('.vellora-scanner')).toBeNull()
+  })
+
   it('a refused camera is reported as such', async () => {
     vi.stubGlobal('BarcodeDetector', fakeDetector([]))
     camera(async () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })))

@@ -61,8 +61,13 @@ function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoEle
  */
 export function createBrowserScanner(): ScannerService {
   let running = false
+  /** Ends the scan under way as a cancel. */
+  let abort: (() => void) | null = null
 
   return {
+    cancel() {
+      abort?.()
+    },
     async scan() {
       const Cls = detectorClass()
       const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
@@ -72,6 +77,7 @@ export function createBrowserScanner(): ScannerService {
       let stream: MediaStream | null = null
       let view: { root: HTMLElement; video: HTMLVideoElement } | null = null
       let timer: ReturnType<typeof setTimeout> | null = null
+      let cancelled = false
       const cleanup = () => {
         if (timer) clearTimeout(timer)
         timer = null
@@ -80,20 +86,30 @@ export function createBrowserScanner(): ScannerService {
         view?.root.remove()
         view = null
         running = false
+        abort = null
+      }
+      const cancelFailure = () => new PlatformFailure('scanCode:fail cancel')
+      abort = () => {
+        cancelled = true
       }
       try {
         const detector = await makeDetector(Cls)
+        if (cancelled) throw cancelFailure()
         try {
           stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
         } catch (e) {
+          if (cancelled) throw cancelFailure()
           const denied = (e as { name?: string })?.name === 'NotAllowedError'
           throw new PlatformFailure(denied ? 'scanCode:fail auth deny' : 'scanCode:fail 无法打开相机')
         }
+        if (cancelled) throw cancelFailure()
         return await new Promise<string>((resolve, reject) => {
-          view = overlay(() => {
+          const stop = () => {
             cleanup()
-            reject(new PlatformFailure('scanCode:fail cancel'))
-          })
+            reject(cancelFailure())
+          }
+          abort = stop
+          view = overlay(stop)
           const video = view.video
           video.srcObject = stream
           Promise.resolve()
