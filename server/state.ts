@@ -82,8 +82,23 @@ function seedSetting(): Record<string, unknown> {
     box_home: {
       style: { background_color: '#F8F8F8' },
       modules: [
-        { type: 'banner', title: '', list: [{ image: `${IMG}/banner/1.png`, link: { type: 'none' } }] },
-        { type: 'activityList', title: '一番赏', activity_type: 'yifanshang' },
+        {
+          type: 'swiper',
+          uuid: 'home-swiper',
+          style: { height: 320 },
+          list: [
+            { image: `${IMG}/banner/1.png`, link: { type: 'activity', activity_type: 'yifanshang', uuid: '381ln4mz725pn' } },
+            { image: `${IMG}/banner/2.png`, link: { type: 'page', path: '/pages/activityCenter/index' } },
+            { image: `${IMG}/banner/3.png`, link: { type: 'none' } },
+          ],
+        },
+        { type: 'activities', uuid: 'home-match', activity_type: 'match', list_content: 'ids', list: ['match-classic-001'], style: { margin: 30, margin_top: 24 } },
+        { type: 'activities', uuid: 'home-fudai', activity_type: 'fudai', list_content: 'all', list: [] },
+        { type: 'activities', uuid: 'home-yfs', activity_type: 'yifanshang', list_content: 'ids', list: ['381ln4mz725pn', 'yfs2vellora01'] },
+        { type: 'activities', uuid: 'home-zegg', activity_type: 'z_eggs', list_content: 'all', list: [] },
+        { type: 'title', uuid: 'home-net-title', title: '一网打尽', is_show_more: false, more_text: '', left_icon: '', more_link: '' },
+        { type: 'activities', uuid: 'home-net', activity_type: 'z_net', list_content: 'ids', list: ['672874a4aa99c', 'znet2vellora1'] },
+        { type: 'html', uuid: 'home-notice', html: '<p style="color:#999;font-size:12px;text-align:center">理性消费 · 未满18周岁禁止参与</p>' },
       ],
     },
     shop_home: { modules: [{ type: 'searchBar', placeholder: '搜索商品' }] },

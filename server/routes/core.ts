@@ -55,6 +55,27 @@ core.put('/user', requireUser, async (c) => {
   return ok(c, { info: publicUser(u) })
 })
 
+/** Asks for the account to be deleted; customer service deletes it later, the session stays. */
+core.delete('/user', requireUser, (c) => {
+  const requests: Array<{ user_id: number; at: number }> = (c.get('state').extra.accountDeletions ??= [])
+  if (!requests.some((r) => r.user_id === me(c).id)) requests.push({ user_id: me(c).id, at: c.get('state').now() })
+  return ok(c)
+})
+
+/** Binds another phone number, proven by a code sent to it with POST /login/phone-code. */
+core.post('/phone-update/with-code', requireUser, async (c) => {
+  const state = c.get('state')
+  const { phone, phone_code } = await body<{ phone: string; phone_code: string }>(c)
+  if (typeof phone !== 'string' || !PHONE.test(phone)) return refuse(c, '请输入正确的手机号')
+  const sent = state.phoneCodes.get(phone)
+  if (!sent || sent.expiresAt < state.now()) return refuse(c, '验证码已过期，请重新获取')
+  if (String(phone_code ?? '') !== sent.code) return refuse(c, '验证码错误')
+  if (state.users.some((u) => u.phone === phone && u.id !== me(c).id)) return refuse(c, '该手机号已被其他账号绑定')
+  state.phoneCodes.delete(phone)
+  me(c).phone = phone
+  return ok(c)
+})
+
 core.get('/order/payment-options', (c) => ok(c, c.get('state').paymentOptions))
 
 core.get('/order/:id/state', requireUser, (c) => {

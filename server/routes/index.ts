@@ -25,3 +25,13 @@ import { writeoff } from './writeoff'
 export const families: Array<Hono<Env>> = [core, pay, upload, draws, purchase, records, cabinet, address, orders, market, account, misc, home, media]
 families.push(luckyBag, sweep, blindBox)
 families.push(assets, lottery, writeoff)
+import { coupons } from './coupons'
+families.push(coupons)
+import { center } from './center'
+families.push(center)
+import { wallet } from './wallet'
+families.push(wallet)
+import { match } from './match'
+families.push(match)
+import { pageModules } from './pageModules'
+families.push(pageModules)

@@ -200,7 +200,10 @@ orders.get('/order-stat', requireUser, (c) => {
   const list = ordersOf(c.get('state'), me(c))
   const counts: Record<string, number> = Object.fromEntries(ORDER_STATUSES.map((s) => [s, 0]))
   for (const o of list) counts[o.union_status] = (counts[o.union_status] ?? 0) + 1
-  return ok(c, { ...counts, all: list.length })
+  // The personal centre reads its badges from `info`, with the prizes waiting in the cabinet.
+  const pending = c.get('state').packages.filter((p) => p.user_id === me(c).id && p.union_status === 'pending').length
+  const info = { pending_package_sku: pending, pay_pending: counts.pay_pending, deliver_pending: counts.deliver_pending, delivered: counts.delivered }
+  return ok(c, { ...counts, all: list.length, info })
 })
 
 orders.get('/order/cancel-reasons', (c) => ok(c, { list: CANCEL_REASONS }))

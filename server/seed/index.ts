@@ -7,6 +7,7 @@ import { seed as misc } from './misc'
 import { seed as luckyBag } from './luckyBag'
 import { seed as blindBox } from './blindBox'
 import { seed as records } from './records'
+import { seed as match } from './match'
 
 export function seedAll(state: State): void {
   draws(state)
@@ -17,4 +18,5 @@ export function seedAll(state: State): void {
   luckyBag(state)
   blindBox(state)
   records(state)
+  match(state)
 }

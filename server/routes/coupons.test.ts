@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+
+let s: StandIn
+let token = ''
+const codes = new Map<string, string>()
+
+async function call(method: string, path: string, data?: unknown) {
+  const res = await s.request(`/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: data === undefined ? undefined : JSON.stringify(data),
+  })
+  return (await res.json()) as { code: number; data: any; message?: string }
+}
+
+beforeEach(async () => {
+  s = createStandIn({
+    log: (line) => {
+      const m = /phone code for (\d+): (\d+)/.exec(line)
+      if (m) codes.set(m[1], m[2])
+    },
+  })
+  token = ''
+  await call('POST', '/login/phone-code', { phone: '13800138000' })
+  token = (await call('POST', '/login/app/with-phone-code', { phone: '13800138000', phone_code: codes.get('13800138000'), inviter: '' })).data.token
+})
+
+describe('coupon claims on the stand-in', () => {
+  it.each([
+    ['a quantity above the limit', 'coupon-chip', { total: 4 }, '已达到领取上限'],
+    ['too many at once', 'coupon-score', { total: 51 }, '领取数量不正确'],
+    ['a broken quantity', 'coupon-score', { total: 'x' }, '领取数量不正确'],
+    ['too few fragments', 'coupon-chip', { total: 3 }, '碎片不足'],
+  ])('refuses %s', async (_, uuid, body, message) => {
+    s.state.users[0].chip_count = 449
+    expect(await call('POST', `/coupons/${uuid}/pick`, body)).toMatchObject({ code: 1, message })
+  })
+
+  it('a bought coupon takes its price and lands in the list the purchase cards read', async () => {
+    const user = s.state.users[0]
+    user.chip_count = 450
+    expect((await call('POST', '/coupons/coupon-chip/pick', { total: 3 })).code).toBe(0)
+    expect(user.chip_count).toBe(0)
+    const valid = await call('GET', '/user/coupons?type=valid&page=1&per_page=15')
+    expect(valid.data.item_total).toBe(9)
+    expect(user.coupon_count).toBe(9)
+    expect((await call('GET', '/coupons/coupon-chip')).data.info.is_picked).toBe(1)
+  })
+
+  it('asking for deletion keeps the session', async () => {
+    expect((await call('DELETE', '/user')).code).toBe(0)
+    expect((await call('GET', '/user')).code).toBe(0)
+  })
+})

@@ -1,0 +1,332 @@
+/**
+ * The game purchase card: one play per order. It previews the order, applies
+ * the largest usable coupon once by itself, follows the balance and points
+ * switches, places the order and drives the payment.
+ *
+ * API:
+ * - `normalizeFlag(v)`: true, 1 and "1" give 1, anything else 0
+ * - `previewBody(info, payTotal, form, coupon)`, `orderBody(..., paymentType)`: request bodies in field order
+ * - `useMatchPayCard(props, emit)`: the card's state and operations (`initOrder`, `couponChange`,
+ *   `switchChange`, `scoreSwitchChange`, `submit`, `createOrder`, `handlePaymentOptionsChanged`, `cancel`)
+ * - events: `cancel`, `success` with `MatchPlacedOrder` {order_id, order_uuid, pay_total: 1}
+ */
+import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { $http, failureText, isOk, refusalText } from '@/http'
+import { getPlatform, type TimerId } from '@/platform'
+import { useUserStore } from '@/store'
+import { useAgreement } from '@/mixins/agreement'
+import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayResult } from '@/utils/payment'
+import { maxDiscountCoupon, needSelectThirdPay } from '@/components/PayCard/payCard'
+import type { Coupon } from '@/types/coupon'
+import type { PreviewOrder } from '@/types/purchase'
+
+export const PREVIEW_PATH = '/match/preview-orders'
+export const ORDER_PATH = '/match/orders'
+export const PREVIEW_FAIL_TEXT = '載入失敗'
+export const ORDER_FAIL_TEXT = '您有订单未成功支付，请稍后重试或更换支付方式'
+export const PAY_OPTIONS_CHANGED = '没有可用的支付项，请从新获取可用支付选项！'
+export const PAY_OPTIONS_CHANGED_TOAST = '支付方式发生变更请重新发起订单'
+export const COUPON_POLL_MS = 100
+export const COUPON_PICK_DELAY_MS = 500
+export const BUSY_HOLD_MS = 1500
+export const SUCCESS_DELAY_MS = 1500
+
+export interface MatchPayInfo {
+  room?: { id?: number | string } | null
+  title?: string
+  thumb?: string
+  money_price?: number | string
+  score_price?: number | string
+  [k: string]: unknown
+}
+
+export interface MatchPlacedOrder {
+  order_id: number | string | undefined
+  order_uuid: string | undefined
+  pay_total: 1
+}
+
+export interface CardForm {
+  is_use_redpack: 0 | 1
+  is_use_score: 0 | 1
+}
+
+export interface MatchPayCardEmit {
+  (e: 'cancel'): void
+  (e: 'success', order: MatchPlacedOrder): void
+}
+
+export function normalizeFlag(v: unknown): 0 | 1 {
+  return v === true || v === 1 || v === '1' ? 1 : 0
+}
+
+export function previewBody(info: MatchPayInfo | null | undefined, payTotal: number, form: CardForm, coupon: Partial<Coupon> | null | undefined): Record<string, unknown> {
+  const body: Record<string, unknown> = { pay_total: payTotal }
+  const room = info?.room?.id
+  if (room !== undefined && room !== null) body.room_id = room
+  if (coupon && coupon.id !== undefined && coupon.id !== null) body.coupon_id = coupon.id
+  body.is_use_redpack = form.is_use_redpack
+  body.is_use_score = form.is_use_score
+  return body
+}
+
+export function orderBody(
+  info: MatchPayInfo | null | undefined,
+  payTotal: number,
+  form: CardForm,
+  coupon: Partial<Coupon> | null | undefined,
+  paymentType?: string,
+): Record<string, unknown> {
+  return { ...(paymentType ? { paymentType } : {}), ...previewBody(info, payTotal, form, coupon) }
+}
+
+/** A pay link for the log: no query (it may carry the order's pay ticket), at most 120 characters. */
+export function linkForLog(link: unknown): string {
+  return (typeof link === 'string' ? link.split(/[?#]/)[0] : '').slice(0, 120)
+}
+
+function toast(title: string) {
+  getPlatform().feedback.toast({ title, icon: 'none' })
+}
+
+function refreshOptions() {
+  refreshPaymentOptions().catch((e: unknown) => console.log('[payment-options refresh]', (e as Error)?.message ?? e))
+}
+
+export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCardEmit) {
+  const platform = getPlatform()
+  const timers = platform.timers
+  const feedback = platform.feedback
+  const user = useUserStore()
+  const { isCheckUserStatement } = useAgreement()
+
+  const payTotal = 1 as const
+  const order = ref<Partial<PreviewOrder>>({}) as Ref<Partial<PreviewOrder>>
+  const form = reactive<CardForm>({ is_use_redpack: 0, is_use_score: 0 })
+  const currentCoupon = ref<Partial<Coupon>>({})
+  const usableCoupons = ref<Coupon[]>([])
+  const unusableCoupons = ref<Coupon[]>([])
+  const isCouponPopup = ref(false)
+  const isInit = ref(false)
+  const autoUse = ref(false)
+  const hasAutoUse = ref(false)
+  const isLoading = ref(false)
+
+  const userInfo = computed(() => user.userInfo)
+  const maxMoney = computed(() => Number(userInfo.value?.redpack) || 0)
+  const isUseRedpack = computed(() => normalizeFlag(order.value.is_use_redpack) === 1)
+  const isUseScore = computed(() => normalizeFlag(order.value.is_use_score) === 1)
+  const mustSelectThirdPay = computed(() => needSelectThirdPay(order.value))
+
+  let alive = true
+  let previewSeq = 0
+  let loadingUp = 0
+  let pollTimer: TimerId | null = null
+  let pickTimer: TimerId | null = null
+  let successTimer: TimerId | null = null
+  let busyTimer: TimerId | null = null
+
+  function showLoading(title: string) {
+    loadingUp++
+    feedback.showLoading({ title, mask: true })
+  }
+
+  function hideLoading() {
+    if (loadingUp <= 0) return
+    loadingUp--
+    feedback.hideLoading()
+  }
+
+  function syncFormFromOrder(next: Partial<PreviewOrder>) {
+    if ('is_use_redpack' in next) form.is_use_redpack = normalizeFlag(next.is_use_redpack)
+    if ('is_use_score' in next) form.is_use_score = normalizeFlag(next.is_use_score)
+  }
+
+  async function initOrder(): Promise<void> {
+    const ticket = ++previewSeq
+    showLoading('')
+    let res
+    try {
+      res = await $http<{ order?: PreviewOrder }>(PREVIEW_PATH, 'POST', previewBody(props.info, payTotal, form, currentCoupon.value))
+    } catch (e) {
+      console.log('initOrder error:', e)
+      hideLoading()
+      if (alive && ticket === previewSeq) toast(failureText(e, PREVIEW_FAIL_TEXT))
+      return
+    }
+    hideLoading()
+    // An answer overtaken by a later preview would undo the later change.
+    if (!alive || ticket !== previewSeq) return
+    if (!isOk(res)) {
+      toast(refusalText(res, PREVIEW_FAIL_TEXT))
+      return
+    }
+    const next: Partial<PreviewOrder> = res.data?.order && typeof res.data.order === 'object' ? res.data.order : {}
+    order.value = next
+    syncFormFromOrder(next)
+    unusableCoupons.value = Array.isArray(next.coupons?.unusable) ? next.coupons.unusable : []
+    usableCoupons.value = Array.isArray(next.coupons?.usable) ? next.coupons.usable : []
+    if (usableCoupons.value.length && !hasAutoUse.value) autoUse.value = true
+    if (!autoUse.value) isInit.value = true
+  }
+
+  function couponChange(coupon: Coupon | undefined) {
+    if (!coupon || coupon.id === currentCoupon.value.id) return false
+    currentCoupon.value = coupon
+    void initOrder()
+    return true
+  }
+
+  function stopPoll() {
+    if (pollTimer !== null) timers.clearInterval(pollTimer)
+    pollTimer = null
+  }
+
+  function startCouponPoll() {
+    pollTimer = timers.setInterval(() => {
+      if (!usableCoupons.value.length) return
+      stopPoll()
+      pickTimer = timers.setTimeout(() => {
+        pickTimer = null
+        autoUse.value = false
+        hasAutoUse.value = true
+        // The largest coupon is already applied: the card is ready as it is.
+        if (!couponChange(maxDiscountCoupon(usableCoupons.value))) isInit.value = true
+      }, COUPON_PICK_DELAY_MS)
+    }, COUPON_POLL_MS)
+  }
+
+  function switchChange(on: boolean) {
+    form.is_use_redpack = on ? 1 : 0
+    void initOrder()
+  }
+
+  function scoreSwitchChange(on: boolean) {
+    form.is_use_score = on ? 1 : 0
+    void initOrder()
+  }
+
+  function submit() {
+    if (isLoading.value) return
+    if (mustSelectThirdPay.value) {
+      selectPayMethodThirdPay('game', (method) => void createOrder(method))
+      return
+    }
+    void createOrder()
+  }
+
+  function emitSuccess(placed: MatchPlacedOrder) {
+    if (alive) emit('success', placed)
+  }
+
+  async function createOrder(paymentType?: string): Promise<void> {
+    if (isLoading.value) return
+    isLoading.value = true
+    showLoading('提交中')
+    let res
+    try {
+      res = await $http<PayResult>(ORDER_PATH, 'POST', orderBody(props.info, payTotal, form, currentCoupon.value, paymentType))
+    } catch (e) {
+      isLoading.value = false
+      hideLoading()
+      toast(failureText(e, ORDER_FAIL_TEXT))
+      refreshOptions()
+      return
+    }
+    hideLoading()
+    busyTimer = timers.setTimeout(() => {
+      busyTimer = null
+      isLoading.value = false
+    }, BUSY_HOLD_MS)
+    if (!alive) return
+    if (res?.message === PAY_OPTIONS_CHANGED) {
+      handlePaymentOptionsChanged()
+      return
+    }
+    // A refusal places no order: it is never taken for a bought play.
+    if (!isOk(res)) {
+      toast(refusalText(res, ORDER_FAIL_TEXT))
+      return
+    }
+    const data = res.data
+    if (!data || typeof data !== 'object') {
+      toast(ORDER_FAIL_TEXT)
+      return
+    }
+    const placed: MatchPlacedOrder = { order_id: data.order?.id, order_uuid: data.order?.uuid, pay_total: 1 }
+    if (data.is_need_pay && data.payment_type === 'xzpay') {
+      console.log('[xzpay] start', data.order?.id, data.pay_config?.pay_type, linkForLog(data.pay_config?.expend))
+    }
+    handleOrderAnswer(data, {
+      onComplete: (road) => {
+        if (road !== 'native') {
+          emitSuccess(placed)
+          return
+        }
+        toast('支付成功')
+        successTimer = timers.setTimeout(() => {
+          successTimer = null
+          emitSuccess(placed)
+        }, SUCCESS_DELAY_MS)
+      },
+      onPayFail: () => toast('支付失敗'),
+      onLinkFail: () => console.log('[xzpay] pay link failed', data.order?.id),
+    })
+  }
+
+  function handlePaymentOptionsChanged() {
+    refreshOptions()
+    emit('cancel')
+    toast(PAY_OPTIONS_CHANGED_TOAST)
+  }
+
+  function cancel() {
+    console.log('[xzpay] card cancelled')
+    stopXzpayWatch()
+    emit('cancel')
+  }
+
+  onBeforeUnmount(() => {
+    alive = false
+    console.log('[xzpay] card destroyed')
+    stopXzpayWatch()
+    stopPoll()
+    for (const t of [pickTimer, successTimer, busyTimer]) if (t !== null) timers.clearTimeout(t)
+    pickTimer = successTimer = busyTimer = null
+    // A loading mask left up by a request still out would block the game screen.
+    while (loadingUp > 0) hideLoading()
+  })
+
+  user.getUserInfo().catch((e: unknown) => console.log('[match-pay-card] user reload failed', (e as Error)?.message ?? e))
+  if (maxMoney.value > 0) form.is_use_redpack = 1
+  void initOrder()
+  startCouponPoll()
+
+  return {
+    payTotal,
+    order,
+    form,
+    currentCoupon,
+    usableCoupons,
+    unusableCoupons,
+    isCouponPopup,
+    isInit,
+    autoUse,
+    hasAutoUse,
+    isLoading,
+    userInfo,
+    maxMoney,
+    isUseRedpack,
+    isUseScore,
+    needSelectThirdPay: mustSelectThirdPay,
+    isCheckUserStatement,
+    initOrder,
+    couponChange,
+    switchChange,
+    scoreSwitchChange,
+    submit,
+    createOrder,
+    handlePaymentOptionsChanged,
+    cancel,
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * The purchase of a coin or points package with money: pay-method sheet,
+ * confirmation under the "请求中" mask, then the order answer through the
+ * payment service. Shared by the top-up and the points purchase screens.
+ */
+import { failureText, isOk, refusalText, type Envelope } from '@/http'
+import { getPlatform, type TimerId } from '@/platform'
+import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayMethod, type PayResult, type PayRoad } from '@/utils/payment'
+
+export const RECHARGE_DONE_TEXT = '充值成功，即将跳转~'
+export const CONFIRM_FAILED_TEXT = '您有订单未成功支付，请稍后重试或更换支付方式'
+export const LEAVE_DELAY_MS = 1500
+
+export interface RechargeFlow {
+  /** Asks for the pay channel and runs the confirmation; does nothing while one is in flight. */
+  submit(confirm: (paymentType: PayMethod) => Promise<Envelope<PayResult>>): void
+  /** The screen closes: the pay watch and the pending jump stop. */
+  dispose(): void
+}
+
+export interface RechargeHandlers {
+  /** The confirmation succeeded (before the pay branch). */
+  onConfirmed?: () => void
+  /** Settled: `road` "none" when nothing had to be paid. Runs after the toast and the delay. */
+  onSettled: (road: PayRoad) => void
+}
+
+export function createRechargeFlow(handlers: RechargeHandlers): RechargeFlow {
+  const { feedback, timers } = getPlatform()
+  const toast = (title: string) => feedback.toast({ title, icon: 'none' })
+  let busy = false
+  let disposed = false
+  let leaveTimer: TimerId | null = null
+
+  const settled = (road: PayRoad) => {
+    if (disposed) return
+    toast(RECHARGE_DONE_TEXT)
+    timers.clearTimeout(leaveTimer)
+    leaveTimer = timers.setTimeout(() => {
+      leaveTimer = null
+      if (!disposed) handlers.onSettled(road)
+    }, LEAVE_DELAY_MS)
+  }
+
+  const refused = (text: string) => {
+    toast(text)
+    refreshPaymentOptions().catch((e: unknown) => console.log('[payment-options refresh]', (e as Error)?.message ?? e))
+  }
+
+  async function run(confirm: (paymentType: PayMethod) => Promise<Envelope<PayResult>>, method: PayMethod) {
+    busy = true
+    feedback.showLoading({ title: '请求中', mask: true })
+    let res: Envelope<PayResult>
+    try {
+      res = await confirm(method)
+    } catch (e) {
+      feedback.hideLoading()
+      busy = false
+      refused(failureText(e, CONFIRM_FAILED_TEXT))
+      return
+    }
+    feedback.hideLoading()
+    busy = false
+    if (!isOk(res)) {
+      refused(refusalText(res, CONFIRM_FAILED_TEXT))
+      return
+    }
+    handlers.onConfirmed?.()
+    handleOrderAnswer(res.data ?? {}, {
+      onComplete: settled,
+      onPayFail: () => toast('支付失败'),
+    })
+  }
+
+  return {
+    submit(confirm) {
+      if (busy || disposed) return
+      selectPayMethodThirdPay('recharge', (method) => {
+        if (!busy && !disposed) void run(confirm, method)
+      })
+    },
+    dispose() {
+      disposed = true
+      timers.clearTimeout(leaveTimer)
+      leaveTimer = null
+      stopXzpayWatch()
+    },
+  }
+}
