@@ -35,3 +35,19 @@ import { match } from './match'
 families.push(match)
 import { pageModules } from './pageModules'
 families.push(pageModules)
+import { shop } from './shop'
+families.push(shop)
+import { tasks } from './tasks'
+families.push(tasks)
+import { cart } from './cart'
+families.push(cart)
+import { vip } from './vip'
+families.push(vip)
+import { welfare } from './welfare'
+families.push(welfare)
+import { taskDetail } from './taskDetail'
+families.push(taskDetail)
+import { rank } from './rank'
+families.push(rank)
+import { forum } from './forum'
+families.push(forum)

@@ -39,4 +39,29 @@ describe('page module lists', () => {
     const after = await call('/clock-in', 'POST')
     expect([signed(after.data), after.data.total_days]).toEqual([1, 3])
   })
+
+  it('gives growing points along a streak, capped, and restarts after a gap', async () => {
+    const { s, clock, call } = setup()
+    const user = s.state.users.at(-1)!
+    const rewards: number[] = []
+    for (let i = 0; i < 9; i++) {
+      const before = (await call('/clock-in')).data.today_reward
+      const res = await call('/clock-in', 'POST')
+      expect(res.data.today_reward).toBe(before)
+      rewards.push(res.data.today_reward)
+      clock.now += 86400000
+    }
+    expect(rewards).toEqual([5, 7, 9, 11, 13, 15, 17, 19, 20])
+    expect(user.score).toBe(rewards.reduce((a, b) => a + b, 0))
+    clock.now += 86400000
+    const info = (await call('/clock-in')).data
+    expect([info.today_reward, info.signin_progress, info.signed_days[0].score]).toEqual([5, 0, 5])
+  })
+
+  it('marks the invite task done once someone joins through the user today', async () => {
+    const { s, call } = setup()
+    expect((await call('/clock-in')).data.share_progress).toBe(0)
+    newUser(s.state, '13900139000', s.state.users.at(-1)!.invite_code)
+    expect((await call('/clock-in')).data.share_progress).toBe(100)
+  })
 })

@@ -8,6 +8,10 @@ import { seed as luckyBag } from './luckyBag'
 import { seed as blindBox } from './blindBox'
 import { seed as records } from './records'
 import { seed as match } from './match'
+import { seed as vip } from './vip'
+import { seed as welfare } from './welfare'
+import { seed as rank } from './rank'
+import { seed as tasks } from './tasks'
 
 export function seedAll(state: State): void {
   draws(state)
@@ -19,4 +23,8 @@ export function seedAll(state: State): void {
   blindBox(state)
   records(state)
   match(state)
+  vip(state)
+  welfare(state)
+  rank(state)
+  tasks(state)
 }

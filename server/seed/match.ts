@@ -1,6 +1,6 @@
 import { nextId, type Rec, type State } from '../state'
 
-export const MATCH_UUID = 'match-classic-001'
+export const MATCH_UUID = '694aa40fd6ec0'
 const IMG = '/api/media/img/vellora/huodong/match'
 
 const FACES = ['小熊', '小兔', '小猫', '小狗', '小鹿', '小狐', '小猪', '小羊', '小鸡']

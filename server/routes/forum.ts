@@ -1,0 +1,175 @@
+import { Hono } from 'hono'
+import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
+import { nextId, type Rec, type State, type User } from '../state'
+import { nowText } from '../domain/cabinet'
+
+/*
+ * The users' forum, kept in `state.extra.forum`:
+ * - groups {id, title, thumb}; tags {id, title, thumb};
+ * - topics {id, user_id, group_id, tag_id, text, images, created_at, set_top_at};
+ * - comments {id, topic_id, user_id, parent_id, text, images, created_at};
+ * - likes {topic_id, user_id}.
+ * A few groups, tags and posts are seeded the first time the forum is read.
+ */
+
+export const forum = new Hono<Env>()
+
+const MAX_TEXT = 1000
+const MAX_IMAGES = 9
+
+interface Forum {
+  groups: Rec[]
+  tags: Rec[]
+  topics: Rec[]
+  comments: Rec[]
+  likes: Array<{ topic_id: number; user_id: number }>
+}
+
+export function forumOf(state: State): Forum {
+  if (state.extra.forum) return state.extra.forum
+  const f: Forum = {
+    groups: [
+      { id: 1, title: '晒单分享', thumb: 'img/vellora/topic/group-1.png' },
+      { id: 2, title: '收藏交流', thumb: 'img/vellora/topic/group-2.png' },
+      { id: 3, title: '新手问答', thumb: 'img/vellora/topic/group-3.png' },
+    ],
+    tags: [
+      { id: 1, title: '今日欧气', thumb: 'img/vellora/topic/tag-1.png' },
+      { id: 2, title: '星灵之森', thumb: 'img/vellora/topic/tag-2.png' },
+    ],
+    topics: [
+      { id: 1, user_id: 0, group_id: 1, tag_id: 1, text: '欢迎来到论坛，分享你的收藏吧！', images: [], created_at: '2026-12-01 10:00:00', set_top_at: '2026-12-01 10:00:00' },
+      { id: 2, user_id: 0, group_id: 2, tag_id: 2, text: '今天抽到了隐藏款', images: ['img/vellora/topic/post-1.png'], created_at: '2026-12-20 12:00:00', set_top_at: null },
+    ],
+    comments: [],
+    likes: [],
+  }
+  state.seq.topic = Math.max(state.seq.topic ?? 0, f.topics.length)
+  state.extra.forum = f
+  return f
+}
+
+function author(state: State, id: number): Rec | null {
+  const u = state.users.find((x) => x.id === id)
+  return u ? { id: u.id, name: u.name, headimg: u.headimg } : null
+}
+
+function topicView(state: State, f: Forum, t: Rec, viewer: User | null): Rec {
+  const tag = f.tags.find((x) => x.id === t.tag_id)
+  const group = f.groups.find((x) => x.id === t.group_id)
+  return {
+    id: t.id,
+    user: author(state, t.user_id),
+    created_at: t.created_at,
+    set_top_at: t.set_top_at ?? null,
+    text: t.text,
+    images: t.images,
+    topic_tag: tag ? { id: tag.id, title: tag.title } : null,
+    group: group ? { id: group.id, title: group.title } : null,
+    like_count: f.likes.filter((l) => l.topic_id === t.id).length,
+    comment_count: f.comments.filter((c) => c.topic_id === t.id).length,
+    is_like: !!viewer && f.likes.some((l) => l.topic_id === t.id && l.user_id === viewer.id),
+  }
+}
+
+function commentView(state: State, f: Forum, c: Rec): Rec {
+  const parent = c.parent_id ? f.comments.find((x) => x.id === c.parent_id) : undefined
+  return {
+    id: c.id,
+    user: author(state, c.user_id) ?? { name: '', headimg: '' },
+    text: c.text,
+    images: c.images,
+    created_at: c.created_at,
+    parent_comment: parent ? { id: parent.id, text: parent.text, user: { name: author(state, parent.user_id)?.name ?? '' } } : null,
+  }
+}
+
+/** Text and picture addresses of a post or comment; a string on refusal. */
+function readContent(b: Rec): { text: string; images: string[] } | string {
+  const text = typeof b.text === 'string' ? b.text.trim() : ''
+  const images = Array.isArray(b.images) ? b.images.filter((x: unknown): x is string => typeof x === 'string' && x !== '') : []
+  if (!text && !images.length) return '请输入内容'
+  if (text.length > MAX_TEXT) return `内容不能超过${MAX_TEXT}字`
+  if (images.length > MAX_IMAGES) return `最多上传${MAX_IMAGES}张图片`
+  return { text, images }
+}
+
+const idOf = (v: unknown) => (v === undefined || v === null || v === '' ? null : Number(v))
+
+forum.get('/topic/groups', (c) => {
+  const f = forumOf(c.get('state'))
+  const list = f.groups.map((g) => ({ ...g, onstock_topics_count: f.topics.filter((t) => t.group_id === g.id).length }))
+  return ok(c, paginate(c, list, 20))
+})
+
+forum.get('/topic/tags', (c) => ok(c, paginate(c, forumOf(c.get('state')).tags, 20)))
+
+forum.get('/topics', (c) => {
+  const state = c.get('state')
+  const f = forumOf(state)
+  const groupId = idOf(c.req.query('group_id'))
+  const tagId = idOf(c.req.query('tag_id'))
+  const list = f.topics
+    .filter((t) => (groupId === null || t.group_id === groupId) && (tagId === null || t.tag_id === tagId))
+    .sort((a, b) => (b.set_top_at ? 1 : 0) - (a.set_top_at ? 1 : 0) || b.id - a.id)
+  const page = paginate(c, list)
+  return ok(c, { ...page, list: page.list.map((t) => topicView(state, f, t, c.get('user'))) })
+})
+
+forum.get('/topics/:id', (c) => {
+  const state = c.get('state')
+  const f = forumOf(state)
+  const t = f.topics.find((x) => String(x.id) === c.req.param('id'))
+  if (!t) return refuse(c, '动态不存在', 404)
+  return ok(c, { info: topicView(state, f, t, c.get('user')) })
+})
+
+forum.post('/topics', requireUser, async (c) => {
+  const state = c.get('state')
+  const f = forumOf(state)
+  const b = await body(c)
+  const content = readContent(b)
+  if (typeof content === 'string') return refuse(c, content)
+  const groupId = idOf(b.group_id)
+  const tagId = idOf(b.tag_id)
+  if (groupId !== null && !f.groups.some((g) => g.id === groupId)) return refuse(c, '圈子不存在')
+  if (tagId !== null && !f.tags.some((t) => t.id === tagId)) return refuse(c, '话题不存在')
+  const t = { id: nextId(state, 'topic'), user_id: me(c).id, group_id: groupId, tag_id: tagId, ...content, created_at: nowText(state), set_top_at: null }
+  f.topics.push(t)
+  return ok(c, { info: topicView(state, f, t, me(c)) })
+})
+
+/** Likes the post, or takes the like back. */
+forum.post('/topics/:id/like', requireUser, (c) => {
+  const f = forumOf(c.get('state'))
+  const t = f.topics.find((x) => String(x.id) === c.req.param('id'))
+  if (!t) return refuse(c, '动态不存在', 404)
+  const user = me(c)
+  const had = f.likes.some((l) => l.topic_id === t.id && l.user_id === user.id)
+  f.likes = had ? f.likes.filter((l) => !(l.topic_id === t.id && l.user_id === user.id)) : [...f.likes, { topic_id: t.id, user_id: user.id }]
+  return ok(c, { is_like: !had, like_count: f.likes.filter((l) => l.topic_id === t.id).length })
+})
+
+forum.get('/topics/:id/comments', (c) => {
+  const state = c.get('state')
+  const f = forumOf(state)
+  const id = Number(c.req.param('id'))
+  const list = f.comments.filter((x) => x.topic_id === id).sort((a, b) => b.id - a.id)
+  const page = paginate(c, list)
+  return ok(c, { ...page, list: page.list.map((x) => commentView(state, f, x)) })
+})
+
+forum.post('/topics/:id/comments', requireUser, async (c) => {
+  const state = c.get('state')
+  const f = forumOf(state)
+  const t = f.topics.find((x) => String(x.id) === c.req.param('id'))
+  if (!t) return refuse(c, '动态不存在', 404)
+  const b = await body(c)
+  const content = readContent(b)
+  if (typeof content === 'string') return refuse(c, content)
+  const parentId = idOf(b.parent_id)
+  if (parentId !== null && !f.comments.some((x) => x.id === parentId && x.topic_id === t.id)) return refuse(c, '评论不存在')
+  const comment = { id: nextId(state, 'topicComment'), topic_id: t.id, user_id: me(c).id, parent_id: parentId, ...content, created_at: nowText(state) }
+  f.comments.push(comment)
+  return ok(c, { info: commentView(state, f, comment) })
+})

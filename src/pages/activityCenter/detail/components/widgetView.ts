@@ -1,0 +1,210 @@
+// Display rules shared by the task and dragon detail widgets.
+import { formatActivityDateRange, type JlGrandPrizeRecord, type JlRecord } from '@/utils/taskAdapter'
+import {
+  DRAGON_ACTIVITY_REWARDS_MOCK,
+  extractDragonActivityRewards,
+  type ActivityRewardRow,
+  type NowTaskDetail,
+  type PoolTask,
+  type TaskPool,
+} from '../model'
+
+export type DetailLike = Partial<NowTaskDetail> & { type?: unknown }
+
+export const IMG = '/static/huodong_new/'
+export const CARD_BG = `${IMG}card_bg.png`
+
+const COLLECT_TYPES = new Set(['collect', 'jipeng', 'collection'])
+
+export function detailActivityType(detail: DetailLike | null | undefined): string {
+  const t = detail?.activity_type || detail?.type
+  return t ? String(t) : 'match'
+}
+
+export function isCollectLayout(detail: DetailLike | null | undefined): boolean {
+  return COLLECT_TYPES.has(detailActivityType(detail))
+}
+
+export function dateText(detail: DetailLike | null | undefined): string {
+  if (detail?.date_range) return String(detail.date_range)
+  return formatActivityDateRange(detail?.start_at, detail?.end_at)
+}
+
+const STATUS_TEXTS: Record<string, string> = { ongoing: '进行中', ended: '已结束', upcoming: '未开始' }
+
+export function statusText(detail: DetailLike | null | undefined): string {
+  if (detail?.status_text) return String(detail.status_text)
+  return STATUS_TEXTS[String(detail?.status ?? '')] ?? '进行中'
+}
+
+/** Badge look: grey for ended, orange for upcoming, green otherwise. */
+export function badgeLook(detail: DetailLike | null | undefined): 'grey' | 'orange' | 'green' {
+  if (detail?.status === 'ended') return 'grey'
+  if (detail?.status === 'upcoming') return 'orange'
+  return 'green'
+}
+
+export function fusionLines(detail: DetailLike | null | undefined): string[] {
+  const list = detail?.fusion_rules_list
+  if (Array.isArray(list) && list.length > 0) return list.map(String)
+  if (typeof detail?.fusion_rules === 'string') return detail.fusion_rules.split(/\r?\n/).filter((l) => l.trim() !== '')
+  return []
+}
+
+export function poolKey(pool: Partial<TaskPool>, index: number): string {
+  return pool.id !== undefined && pool.id !== null && pool.id !== '' ? String(pool.id) : `pool-${index}`
+}
+
+export function firstPoolMatchRulesText(pools: Partial<TaskPool>[]): string {
+  const rules = pools[0]?.match_rules
+  if (!Array.isArray(rules)) return ''
+  return rules
+    .filter((r) => r !== null && r !== '' && typeof r !== 'boolean' && Number.isFinite(Number(r)))
+    .map((r) => Number(r))
+    .join(',')
+}
+
+export type ClaimButton = 'none' | 'claimed' | 'claim' | 'unfinished'
+
+export function claimButton(task: Partial<PoolTask>): ClaimButton {
+  if (task.hide_action) return 'none'
+  if (task.claimed) return 'claimed'
+  if (task.can_claim) return 'claim'
+  return 'unfinished'
+}
+
+export const CLAIM_BUTTON_TEXT: Record<Exclude<ClaimButton, 'none'>, string> = {
+  claimed: '已领取',
+  claim: '领取',
+  unfinished: '未完成',
+}
+
+export function canEmitClaim(task: Partial<PoolTask>): boolean {
+  return task.can_claim === true && !task.claimed
+}
+
+export function taskRowText(task: Partial<PoolTask>): string {
+  return `${task.text ?? ''} → 获得金币${task.reward ?? ''}`
+}
+
+export function poolHasStats(pool: Partial<TaskPool>, collect: boolean): boolean {
+  return (pool.completion_stats?.length ?? 0) > 0 || (collect && (pool.fusion_stats?.length ?? 0) > 0)
+}
+
+/** Cells sit three to a row; a divider follows each cell but the third of a row and the last. */
+export function hasDividerAfter(index: number, count: number): boolean {
+  return (index + 1) % 3 !== 0 && index !== count - 1
+}
+
+// ---------------------------------------------------------------------------
+// Dragon
+
+export interface RewardsView {
+  rows: readonly ActivityRewardRow[]
+  preview: boolean
+}
+
+export function rewardsView(detail: DetailLike | null | undefined): RewardsView {
+  let rows: ActivityRewardRow[] = []
+  if (Array.isArray(detail?.activity_rewards) && detail.activity_rewards.length > 0) rows = detail.activity_rewards
+  else if (detail?._raw) rows = extractDragonActivityRewards(detail._raw)
+  if (rows.length > 0) return { rows, preview: false }
+  return { rows: DRAGON_ACTIVITY_REWARDS_MOCK, preview: DRAGON_ACTIVITY_REWARDS_MOCK.length > 0 }
+}
+
+/** A count in the phone's locale grouping; 0 for what is not a number. */
+export function formatCount(value: unknown): string {
+  const n = Number(value)
+  return (Number.isFinite(n) ? n : 0).toLocaleString()
+}
+
+export type RecordLayout = 'standard' | 'win' | 'grand'
+
+export interface RecordBlock {
+  key: 'my' | 'win' | 'grand'
+  title: string
+  layout: RecordLayout
+  records: Array<JlRecord | JlGrandPrizeRecord>
+  hasMore: boolean
+  loading: boolean
+  emptyText: string
+  event: 'view-all-records' | 'view-all-win-records' | 'view-all-grand-prize'
+}
+
+export interface RecordFlags {
+  recordsLoading?: boolean
+  recordsHasMore?: boolean
+  winRecordsLoading?: boolean
+  winRecordsHasMore?: boolean
+  isPreviousActivity?: boolean
+  grandPrizeLoading?: boolean
+  grandPrizeHasMore?: boolean
+}
+
+function listOf<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+export function recordBlocks(detail: DetailLike | null | undefined, f: RecordFlags): RecordBlock[] {
+  const blocks: RecordBlock[] = [
+    {
+      key: 'my',
+      title: '我的接龙',
+      layout: 'standard',
+      records: listOf(detail?.my_records),
+      hasMore: !!f.recordsHasMore,
+      loading: !!f.recordsLoading,
+      emptyText: '暂无接龙记录',
+      event: 'view-all-records',
+    },
+    {
+      key: 'win',
+      title: '我的中奖记录',
+      layout: 'win',
+      records: listOf(detail?.win_records),
+      hasMore: !!f.winRecordsHasMore,
+      loading: !!f.winRecordsLoading,
+      emptyText: '暂无中奖记录',
+      event: 'view-all-win-records',
+    },
+  ]
+  if (f.isPreviousActivity) {
+    blocks.push({
+      key: 'grand',
+      title: '大奖记录',
+      layout: 'grand',
+      records: listOf(detail?.grand_prize_records),
+      hasMore: !!f.grandPrizeHasMore,
+      loading: !!f.grandPrizeLoading,
+      emptyText: '暂无大奖记录',
+      event: 'view-all-grand-prize',
+    })
+  }
+  return blocks
+}
+
+const VISIBLE_ROWS = 7
+
+export function usesScrollArea(block: RecordBlock): boolean {
+  return block.records.length > VISIBLE_ROWS || block.hasMore
+}
+
+/** Height of a block's scroll area in design units. */
+export function scrollAreaUnits(block: RecordBlock): number {
+  return Math.min(block.records.length, VISIBLE_ROWS) * (block.layout === 'grand' ? 72 : 56)
+}
+
+export function scrollFooterText(block: RecordBlock): string {
+  if (block.loading) return '加载中...'
+  return block.hasMore ? '上滑查看更多' : ''
+}
+
+export const PAGING_THRESHOLD_PX = 80
+
+export function shouldRequestMore(
+  block: RecordBlock,
+  area: { scrollTop: number; clientHeight: number; scrollHeight: number },
+): boolean {
+  if (!block.hasMore || block.loading) return false
+  return area.scrollHeight - (area.scrollTop + area.clientHeight) <= PAGING_THRESHOLD_PX
+}

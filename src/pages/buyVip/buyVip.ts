@@ -1,0 +1,101 @@
+/**
+ * The member purchase: the screen's title, the packages of the purchase card
+ * and the purchase of one package (pay-method sheet, order under the "请求中"
+ * mask, then the order answer through the payment service).
+ */
+import { $http, failureText, isOk, refusalText } from '@/http'
+import { getPlatform } from '@/platform'
+import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayMethod, type PayResult } from '@/utils/payment'
+
+export const DEFAULT_TITLE = 'VIP会员'
+export const ORDER_FAILED_TEXT = '下单失败，请稍后重试'
+
+/** The screen's title: the offer's own, else the default. */
+export function vipTitle(page: unknown): string {
+  const t = (page as { title?: unknown } | null | undefined)?.title
+  return typeof t === 'string' && t.trim() ? t : DEFAULT_TITLE
+}
+
+export interface VipSku {
+  id: number | string
+  title?: string
+  days?: number
+  money_price?: number
+  line_price?: number
+}
+
+export interface VipGroup {
+  title: string
+  skus: VipSku[]
+}
+
+/** The package groups of an answer; groups without packages are left out. */
+export function readGroups(data: unknown): VipGroup[] {
+  const list = (data as { list?: unknown } | null | undefined)?.list
+  if (!Array.isArray(list)) return []
+  return list
+    .map((g) => ({
+      title: typeof g?.title === 'string' ? g.title : '',
+      skus: (Array.isArray(g?.skus) ? g.skus : []).filter((s: VipSku | null) => s && s.id !== undefined && s.id !== null),
+    }))
+    .filter((g) => g.skus.length > 0)
+}
+
+/** Cents as yuan, without trailing zeros ("18", "0.5", "16.8"). */
+export function yuan(cents: unknown): string {
+  const n = Number(cents)
+  return Number.isFinite(n) ? String(Math.round(n) / 100) : '0'
+}
+
+export interface VipPurchase {
+  /** Asks for the pay method and orders the package; does nothing while an order is being placed. */
+  buy(skuId: VipSku['id']): void
+  /** The card closes: the pay watch stops and late answers are ignored. */
+  dispose(): void
+}
+
+export function createVipPurchase(onSuccess: () => void): VipPurchase {
+  const { feedback } = getPlatform()
+  const toast = (title: string) => feedback.toast({ title, icon: 'none' })
+  let busy = false
+  let disposed = false
+
+  const refused = (text: string) => {
+    toast(text)
+    refreshPaymentOptions().catch((e: unknown) => console.log('[payment-options refresh]', (e as Error)?.message ?? e))
+  }
+
+  async function order(skuId: VipSku['id'], paymentType: PayMethod) {
+    busy = true
+    feedback.showLoading({ title: '请求中', mask: true })
+    try {
+      const res = await $http<PayResult>('/vip/orders', 'POST', { sku_id: skuId, paymentType })
+      if (disposed) return
+      if (!isOk(res)) return refused(refusalText(res, ORDER_FAILED_TEXT))
+      handleOrderAnswer(res.data ?? {}, {
+        onComplete: () => {
+          if (!disposed) onSuccess()
+        },
+        onPayFail: () => toast('支付失败'),
+      })
+    } catch (e) {
+      if (!disposed) refused(failureText(e, ORDER_FAILED_TEXT))
+    } finally {
+      feedback.hideLoading()
+      busy = false
+    }
+  }
+
+  return {
+    buy(skuId) {
+      if (busy || disposed) return
+      selectPayMethodThirdPay('recharge', (method) => {
+        if (!busy && !disposed) void order(skuId, method)
+      })
+    },
+    dispose() {
+      disposed = true
+      stopXzpayWatch()
+    },
+  }
+}

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createHarness, type Harness } from '@/test-utils/harness'
+import { mountScreen } from '@/test-utils/screen'
+import ProductScreen from './index.vue'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const FUTURE = '2099-01-01 10:00:00'
+const PAST = '2020-01-01 10:00:00'
+
+function product(extra: Record<string, unknown> = {}) {
+  return {
+    uuid: 'p1',
+    title: '测试手办',
+    thumb: 'https://i/p1.png',
+    money_price: 10000,
+    score_price: 0,
+    stock: 5,
+    carriage_type: 1,
+    skus: [{ id: 11, thumb: 'https://i/s11.png', stock: 5, status: 1, money_price: 10000, pay_money_price: 3000, attrs: [{ key: '', value: '标准' }] }],
+    ...extra,
+  }
+}
+
+function harness(p: Record<string, unknown>): Harness {
+  const h = createHarness()
+  h.standIn.state.extra.shop = { categories: [], ips: [], subscribed: {} }
+  h.standIn.state.extra.shopProducts = [p]
+  return h
+}
+
+async function open(h: Harness, query: Record<string, string> = { uuid: 'p1' }) {
+  const m = await mountScreen(ProductScreen, query, h)
+  await flushPromises()
+  return m
+}
+
+describe('product screen', () => {
+  it('offers the sale notice of a product not yet on sale, and shows it as booked once asked', async () => {
+    const h = harness(product({ is_presell: true, presell_mode: 0, presell_date: '2027-03-04 12:30:00' }))
+    await h.login()
+    const m = await open(h)
+    expect(m.wrapper.find('.product__presell').text()).toContain('03-04 12:30 正式开售')
+    await m.wrapper.find('.product__notify').trigger('click')
+    await flushPromises()
+    expect(h.sent('/shop/products/p1/subscribe')).toHaveLength(1)
+    expect(m.wrapper.find('.product__notify').exists()).toBe(false)
+    expect(m.wrapper.find('.product__notified').text()).toBe('已约提醒')
+    m.unmount()
+
+    const again = await open(h)
+    expect(again.wrapper.find('.product__notified').exists()).toBe(true)
+    again.unmount()
+  })
+
+  it.each([
+    ['without a flash sale', {}, true],
+    ['with a flash sale', { seckill: { uuid: 's1', title: '秒杀', stock: 3, status: 'working', start_at: PAST, end_at: FUTURE, money_price: 5000 } }, false],
+  ])('freight collect %s shows "运费到付": %s', async (_n, extra, shown) => {
+    const h = harness(product({ carriage_type: 2, ...extra }))
+    const m = await open(h)
+    expect(m.wrapper.text().includes('运费到付')).toBe(shown)
+    m.unmount()
+  })
+
+  it('heads an attribute group without a key "款式" and greys a SKU taken off sale', async () => {
+    const h = harness(product({ skus: [{ id: 11, stock: 5, status: 0, attrs: [{ key: '', value: '标准' }] }] }))
+    const m = await open(h)
+    await m.wrapper.find('.product__btn.is-main').trigger('click')
+    expect(m.wrapper.find('.sku-sheet__key').text()).toBe('款式')
+    expect(m.wrapper.find('.sku-sheet__action').text()).toBe('此款已下架')
+    m.unmount()
+  })
+
+  it('in an exchange shows the price, "补差价" and the amount left to pay', async () => {
+    const h = harness(product())
+    const m = await open(h, { uuid: 'p1', mode: 'exchange' })
+    await m.wrapper.find('.product__btn.is-main').trigger('click')
+    const price = m.wrapper.find('.sku-sheet__price').text()
+    expect(price).toContain('补差价')
+    expect(price).toContain('100')
+    expect(price).toContain('30')
+    expect(m.wrapper.find('.sku-sheet__action').text()).toBe('确认置换')
+    m.unmount()
+  })
+
+  it('buys at an exclusive price the check allows, showing that price alone', async () => {
+    const h = harness(product({ group_prices: [{ id: 1, uuid: 'gp-vip', title: '会员专享', money_price: 8800 }] }))
+    await h.login()
+    h.standIn.state.users[0].vip_status = 1
+    const m = await open(h, { uuid: 'p1', mode: 'exchange' })
+    await m.wrapper.find('.product__row').trigger('click')
+    await flushPromises()
+    await m.wrapper.find('.price-check__btn.is-main').trigger('click')
+    const price = m.wrapper.find('.sku-sheet__price').text()
+    expect(price).toContain('88')
+    expect(price).toContain('会员专享')
+    expect(price).not.toContain('补差价')
+    expect(m.wrapper.find('.sku-sheet__action').text()).toBe('专享价购买')
+    m.unmount()
+  })
+
+  it('shows no purchase bar in view mode', async () => {
+    const h = harness(product())
+    const m = await open(h, { uuid: 'p1', mode: 'view' })
+    expect(m.wrapper.find('.product__title').text()).toBe('测试手办')
+    expect(m.wrapper.find('.product__bar').exists()).toBe(false)
+    m.unmount()
+  })
+
+  it('shows the refusal of an unknown product', async () => {
+    const h = harness(product())
+    const m = await open(h, { uuid: 'nope' })
+    expect(m.wrapper.text()).toContain('商品不存在')
+    m.unmount()
+  })
+})
+
+describe('product purchase', () => {
+  it('asks for a session before adding to the cart', async () => {
+    const h = harness(product())
+    const m = await open(h)
+    await m.wrapper.findAll('.product__btn')[0].trigger('click')
+    await m.wrapper.find('.sku-sheet__action').trigger('click')
+    await flushPromises()
+    expect(h.sent('/cart-items')).toHaveLength(0)
+    expect(m.screens().at(-1)).toMatch(/^pages\/login\//)
+    m.unmount()
+  })
+
+  it('adds the chosen quantity to the cart', async () => {
+    const h = harness(product())
+    await h.login()
+    const m = await open(h)
+    await m.wrapper.findAll('.product__btn')[0].trigger('click')
+    await m.wrapper.find('.sku-sheet__action').trigger('click')
+    await flushPromises()
+    expect(h.sent('/cart-items').map((r) => r.body)).toEqual([{ product_uuid: 'p1', sku_id: 11, total: 1 }])
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '已加入购物车' })
+    expect(m.wrapper.find('.sku-mask').exists()).toBe(false)
+    m.unmount()
+  })
+
+  it('buys now through the order preview of a cart row holding exactly the chosen quantity', async () => {
+    const h = harness(product())
+    await h.login()
+    h.standIn.state.extra.cartItems = [{ id: 7, user_id: h.standIn.state.users[0].id, product_uuid: 'p1', sku_id: 11, total: 4, is_selected: true }]
+    const m = await open(h)
+    await m.wrapper.find('.product__btn.is-main').trigger('click')
+    await m.wrapper.find('.sku-sheet__action').trigger('click')
+    await flushPromises()
+    expect(h.sent('/cart-items/7').map((r) => r.body)).toEqual([{ total: 1 }])
+    expect(m.screens().at(-1)).toBe('pages/orderPreview/index?cart_item_ids=7')
+    m.unmount()
+  })
+})

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createHarness, type Harness } from '@/test-utils/harness'
+import { mountScreen } from '@/test-utils/screen'
+import PageRender from '@/components/PageRender/PageRender.vue'
+import SearchBar from '@/components/SearchBar/SearchBar.vue'
+import ShopScreen from './index.vue'
+import { shopTopInset } from './shopScreen'
+
+const pull = vi.hoisted(() => ({ resolve: undefined as undefined | (() => void) }))
+vi.mock('@/mixins', async (orig) => ({
+  ...(await orig<typeof import('@/mixins')>()),
+  $showPullRefresh: () =>
+    new Promise<void>((r) => {
+      pull.resolve = r
+    }),
+}))
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function withShopPage(h: Harness, page: Record<string, unknown>) {
+  h.standIn.state.setting.shop_home = page
+  await h.store.app.getSettingWithRetry({ maxRetry: 0, interval: 0 })
+}
+
+describe('shop screen', () => {
+  it.each([
+    ['a token and a user record', { token: 't1', userInfo: JSON.stringify({ id: 5, name: 'a' }) }, 't1', { id: 5, name: 'a' }],
+    ['a token and an unreadable user record', { token: 't1', userInfo: '{bad' }, 't1', undefined],
+    ['a user record without token', { userInfo: JSON.stringify({ id: 5 }) }, undefined, undefined],
+  ])('takes %s from the route options and records the visit', async (_n, query, token, info) => {
+    const h = createHarness()
+    const m = await mountScreen(ShopScreen, query, h)
+    expect(h.platform.storage.get('token') ?? undefined).toEqual(token)
+    expect(h.platform.storage.get('userInfo') ?? undefined).toEqual(info)
+    expect(h.sent('/track-records').map((r) => r.body)).toEqual([{ page_key: 'box_index' }])
+    m.unmount()
+  })
+
+  it.each([
+    ['no search module', [{ type: 'title', title: '推荐' }], undefined],
+    ['two search modules', [{ type: 'searchBar', title: '第一个' }, { type: 'searchBar', title: '第二个' }], '第一个'],
+  ])('with %s shows the matching header', async (_n, modules, title) => {
+    const h = createHarness()
+    await withShopPage(h, { modules })
+    const m = await mountScreen(ShopScreen, {}, h)
+    expect(m.wrapper.find('.shop__title').text()).toBe('商城')
+    const bar = m.wrapper.findComponent(SearchBar)
+    expect(bar.exists() ? bar.props('module')?.title : undefined).toBe(title)
+    m.unmount()
+  })
+
+  it('hands the typed text and the counters to the renderer', async () => {
+    const h = createHarness()
+    await withShopPage(h, { modules: [{ type: 'searchBar' }] })
+    const m = await mountScreen(ShopScreen, {}, h)
+    const render = () => m.wrapper.findComponent(PageRender)
+    expect(render().props()).toMatchObject({ theme: 'default', hideHeaderSearch: true, searchKey: '' })
+    m.wrapper.findComponent(SearchBar).vm.$emit('search', '手办')
+    await flushPromises()
+    expect(render().props('searchKey')).toBe('手办')
+
+    m.ctx.firePullDownRefresh()
+    await flushPromises()
+    expect(render().props('refreshCounter')).toBe(0)
+    pull.resolve?.()
+    await flushPromises()
+    expect(render().props('refreshCounter')).toBe(1)
+
+    m.ctx.fireReachBottom()
+    m.ctx.fireReachBottom()
+    await flushPromises()
+    expect(render().props('getNextPageCounter')).toBe(2)
+    m.unmount()
+  })
+
+  it.each([
+    [{ safeAreaInsets: { top: 44, bottom: 0, left: 0, right: 0 }, statusBarHeight: 20 }, 44],
+    [{ statusBarHeight: 20 }, 20],
+    [{}, 0],
+  ])('top inset of %j is %i px', (info, px) => {
+    expect(shopTopInset(info)).toBe(px)
+  })
+})
