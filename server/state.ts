@@ -125,7 +125,7 @@ function seedSetting(): Record<string, unknown> {
     user_center: { items: [], is_show_float_btn: 0 },
     share: {},
     market: { is_enabled: 1 },
-    custom_service: {},
+    custom_service: { phone: '400-820-8820', wechat: 'vellora_kf', work_time: '每天 9:00-21:00', qrcode: '' },
     coupon_popup: { is_enabled: 0, number: 1 },
     order: { is_hide_deliver_btn: false, is_ban_return_sale: false },
   }

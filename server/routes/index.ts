@@ -51,3 +51,7 @@ import { rank } from './rank'
 families.push(rank)
 import { forum } from './forum'
 families.push(forum)
+import { contentPages } from './contentPages'
+families.push(contentPages)
+import { presell } from './presell'
+families.push(presell)
