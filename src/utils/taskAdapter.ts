@@ -61,7 +61,8 @@ export interface ActivityStatusInfo {
   status_text: string
 }
 
-export interface LimitedEventItem extends ActivityStatusInfo {
+/** The fields every task activity record carries: identity, kind, title, dates and status. */
+export interface ActivityHead extends ActivityStatusInfo {
   id: unknown
   task_id: unknown
   task_type: number
@@ -70,6 +71,9 @@ export interface LimitedEventItem extends ActivityStatusInfo {
   start_at: unknown
   end_at: unknown
   date_range: string
+}
+
+export interface LimitedEventItem extends ActivityHead {
   desc: string
   max_reward?: number
   participant_count?: number
@@ -569,26 +573,31 @@ export function findNowTaskById(list: unknown, id: unknown): Rec | null {
 // ---------------------------------------------------------------------------
 // Activity list cards
 
+/** Reads the common head of a task activity record (may throw on a malformed one). */
+export function activityHead(raw: Rec): ActivityHead {
+  const taskType = finiteOr0(pickField(raw, ['task_type', 'taskType'], 0))
+  const id = pickField(raw, ['task_id', 'id', 'uuid'], null)
+  const start = pickField(raw, ['start_at', 'startAt'], '')
+  const end = pickField(raw, ['end_at', 'endAt'], '')
+  return {
+    id,
+    task_id: id,
+    task_type: taskType,
+    activity_type: mapTaskTypeToActivityType(taskType),
+    title: textOf(raw.title),
+    start_at: start,
+    end_at: end,
+    date_range: formatActivityDateRange(start, end),
+    ...getActivityStatus(start, end),
+  }
+}
+
 export function normalizeLimitedEvent(raw: unknown): LimitedEventItem | null {
   if (!isPlainObject(raw)) return null
   try {
-    const taskType = finiteOr0(pickField(raw, ['task_type', 'taskType'], 0))
-    const activityType = mapTaskTypeToActivityType(taskType)
-    const id = pickField(raw, ['task_id', 'id', 'uuid'], null)
-    const start = pickField(raw, ['start_at', 'startAt'], '')
-    const end = pickField(raw, ['end_at', 'endAt'], '')
-    const item: LimitedEventItem = {
-      id,
-      task_id: id,
-      task_type: taskType,
-      activity_type: activityType,
-      title: textOf(raw.title),
-      start_at: start,
-      end_at: end,
-      date_range: formatActivityDateRange(start, end),
-      ...getActivityStatus(start, end),
-      desc: getLimitedEventDesc(activityType),
-    }
+    const head = activityHead(raw)
+    const activityType = head.activity_type
+    const item: LimitedEventItem = { ...head, desc: getLimitedEventDesc(activityType) }
     if (activityType === 'match') {
       const pools = parseJsonField(raw.prize_pool, null)
       if (Array.isArray(pools)) {

@@ -2,6 +2,7 @@
 // claim buttons, completion and fusion statistics (collect, match) and the
 // chain rules, statistics and rewards (dragon). Pure and synchronous.
 import {
+  activityHead,
   type ActivityStatus,
   type ActivityType,
   type CountMap,
@@ -9,15 +10,12 @@ import {
   type JlRecord,
   type Rec,
   type TextPart,
-  formatActivityDateRange,
   formatPoolLabelFromPayValue,
   formatPrize,
   formatRedpackDisplay,
-  getActivityStatus,
   isObjectLike,
   isPlainObject,
   isPresent,
-  mapTaskTypeToActivityType,
   numOr0,
   numOr1,
   pairCountNumbers,
@@ -518,21 +516,10 @@ function buildDragonPart(raw: Rec): Partial<NowTaskDetail> {
 export function normalizeNowTaskDetail(raw: unknown): NowTaskDetail | null {
   if (!isPlainObject(raw)) return null
   try {
-    const taskType = finiteOr0(pickField(raw, ['task_type', 'taskType'], 0))
-    const activityType = mapTaskTypeToActivityType(taskType)
-    const id = pickField(raw, ['task_id', 'id', 'uuid'], null)
-    const start = pickField(raw, ['start_at', 'startAt'], '')
-    const end = pickField(raw, ['end_at', 'endAt'], '')
+    const head = activityHead(raw)
+    const activityType = head.activity_type
     const detail: NowTaskDetail = {
-      id,
-      task_id: id,
-      task_type: taskType,
-      activity_type: activityType,
-      title: textOf(raw.title),
-      start_at: start,
-      end_at: end,
-      date_range: formatActivityDateRange(start, end),
-      ...getActivityStatus(start, end),
+      ...head,
       rules: TASK_RULE_TEXTS[activityType],
       _raw: raw,
     }
