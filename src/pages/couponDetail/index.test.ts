@@ -105,3 +105,79 @@ describe('coupon claim conditions', () => {
     expect(wrapper.find('.group-check').exists()).toBe(false)
   })
 })
+
+describe('coupon claim screen before the coupon is known', () => {
+  it('waits while the coupon loads, then asks before it takes the points', async () => {
+    const h = createHarness()
+    await h.login()
+    const user = h.standIn.state.users.at(-1)!
+    user.score = 1000
+    // Hold the coupon's answers until the test lets them through.
+    const held: Array<() => void> = []
+    const request = h.standIn.request.bind(h.standIn)
+    h.standIn.request = ((url: string, init?: RequestInit) =>
+      /\/coupons\/coupon-score$/.test(url.split('?')[0])
+        ? new Promise<Response>((resolve) => held.push(() => resolve(request(url, init))))
+        : request(url, init)) as typeof h.standIn.request
+    const { wrapper } = await mountScreen(CouponDetail, { uuid: 'coupon-score' }, h)
+    const btn = () => wrapper.find('.coupon-detail__btn')
+    expect(btn().text()).toBe('加载中...')
+    await btn().trigger('click')
+    await flushPromises()
+    expect(h.platform.modals).toHaveLength(0)
+    expect(h.sent('/coupons/coupon-score/pick')).toHaveLength(0)
+    held.splice(0).forEach((go) => go())
+    await flushPromises()
+    expect(btn().text()).toBe('使用100积分兑换')
+    h.platform.modalAnswers.push(false)
+    await btn().trigger('click')
+    await flushPromises()
+    expect(h.platform.modals.map((m) => m.title)).toEqual(['兑换提示'])
+    expect(h.sent('/coupons/coupon-score/pick')).toHaveLength(0)
+    expect(user.score).toBe(1000)
+  })
+
+  it('after a failed load says so and claims nothing; a tap loads it again', async () => {
+    const h = createHarness()
+    await h.login()
+    h.platform.offline = true
+    const { wrapper } = await mountScreen(CouponDetail, { uuid: 'coupon-coin' }, h)
+    const btn = () => wrapper.find('.coupon-detail__btn')
+    expect(btn().text()).toBe('优惠券加载失败，点击重试')
+    h.platform.offline = false
+    await btn().trigger('click')
+    await flushPromises()
+    expect(h.sent('/coupons/coupon-coin/pick')).toHaveLength(0)
+    expect(h.platform.modals).toHaveLength(0)
+    expect(btn().text()).toBe('使用9.90金币兑换')
+  })
+})
+
+describe('coupon claim screen under repeated taps', () => {
+  it('two taps and two confirmations buy once', async () => {
+    const { h, user, btn } = await open({ uuid: 'coupon-score' }, (u) => (u.score = 1000))
+    h.platform.modalAnswers.push(true, true)
+    const el = btn().element as HTMLButtonElement
+    el.click()
+    el.click()
+    await flushPromises()
+    expect(h.platform.modals).toHaveLength(1)
+    expect(h.sent('/coupons/coupon-score/pick')).toHaveLength(1)
+    expect(user.score).toBe(900)
+    // Once the outcome is in, the next tap is a new intent.
+    await btn().trigger('click')
+    await flushPromises()
+    expect(h.sent('/coupons/coupon-score/pick')).toHaveLength(2)
+    expect(user.score).toBe(800)
+  })
+
+  it('two taps on "确认兑换" redeem the code once', async () => {
+    const { h, btn } = await open({ uuid: 'coupon-coin', code: 'VELLORA888' })
+    const el = btn().element as HTMLButtonElement
+    el.click()
+    el.click()
+    await flushPromises()
+    expect(h.sent('/code/use')).toHaveLength(1)
+    expect(h.platform.toasts.at(-1)?.title).toBe('兑换成功')
+  })
+})
