@@ -6,7 +6,7 @@ import WithdrawScreen from './withdraw.vue'
 import ListScreen from './withdrawList.vue'
 import { walletOf } from '../../../server/routes/wallet'
 
-async function setup(opts: { gateways?: string[]; limit?: number; storage?: Record<string, unknown> } = {}) {
+async function setup(opts: { gateways?: string[]; limit?: number | null; storage?: Record<string, unknown> } = {}) {
   const h = createHarness({ storage: opts.storage })
   await h.login()
   const state = h.standIn.state
@@ -14,7 +14,8 @@ async function setup(opts: { gateways?: string[]; limit?: number; storage?: Reco
   user.redpack = 50000
   walletOf(state).limitGrants[user.id] = 30000
   if (opts.gateways) walletOf(state).setting.withdraw_gateway = opts.gateways
-  const screen = await mountScreen(WithdrawScreen, { withdrawLimit: String(opts.limit ?? 30000) }, h)
+  const query: Record<string, string> = opts.limit === null ? {} : { withdrawLimit: String(opts.limit ?? 30000) }
+  const screen = await mountScreen(WithdrawScreen, query, h)
   return { h, user, ...screen }
 }
 
@@ -89,6 +90,38 @@ describe('withdrawal form', () => {
     await flushPromises()
     expect(toasts(h)).toEqual(['提现金额超限制'])
     expect(h.sent('/balance/withdraw')).toHaveLength(0)
+  })
+
+  it('opened without its limit (a link, a reload) loads the limit from the server', async () => {
+    const { h, wrapper, user } = await setup({ gateways: ['wechat_pay'], limit: null })
+    expect(h.sent('/asset/redpack')).toHaveLength(1)
+    expect(wrapper.findAll('.withdraw__figure')[1].text()).toBe('可提现额度(300.00)')
+    await wrapper.find('.withdraw__input').setValue('300.01')
+    await wrapper.find('.withdraw__btn--submit').trigger('click')
+    await flushPromises()
+    expect(toasts(h)).toEqual(['提现金额超限制'])
+    await wrapper.find('.withdraw__input').setValue('300')
+    await wrapper.find('.withdraw__btn--submit').trigger('click')
+    await flushPromises()
+    expect(h.sent('/balance/withdraw')[0].body).toMatchObject({ value: 30000 })
+    expect(user.redpack).toBe(20000)
+  })
+
+  it('while the limit is unknown nothing is sent, and a submission asks for it again', async () => {
+    const h = createHarness()
+    await h.login()
+    walletOf(h.standIn.state).limitGrants[h.standIn.state.users[0].id] = 30000
+    h.standIn.state.users[0].redpack = 50000
+    h.platform.offline = true
+    const { wrapper } = await mountScreen(WithdrawScreen, {}, h)
+    expect(wrapper.findAll('.withdraw__figure')[1].text()).toBe('可提现额度(--)')
+    h.platform.offline = false
+    await wrapper.find('.withdraw__input').setValue('100')
+    await wrapper.find('.withdraw__btn--submit').trigger('click')
+    await flushPromises()
+    expect(toasts(h).at(-1)).toBe('正在获取可提现额度，请稍后再试')
+    expect(h.sent('/balance/withdraw')).toHaveLength(0)
+    expect(wrapper.findAll('.withdraw__figure')[1].text()).toBe('可提现额度(300.00)')
   })
 
   it('the conditions popup shows the withdrawal group', async () => {
