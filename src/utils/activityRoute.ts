@@ -39,12 +39,17 @@ export function getActivityDetailUrl(entry: ActivityEntry | null | undefined): s
   return base + encodeURIComponent(entry.uuid == null ? '' : String(entry.uuid))
 }
 
+/** The screen that opens for the activity, or '' when its kind has none. */
+export function activityScreenUrl(entry: ActivityEntry | null | undefined): string {
+  const url = getActivityDetailUrl(entry)
+  // The route table has no screen under the blind-box route: the blind-box screen opens instead.
+  return url.startsWith(BOX_ROUTE) ? BLIND_BOX_SCREEN + url.slice(BOX_ROUTE.length) : url
+}
+
 /** Opens the activity's screen above the current one; nothing for a kind without a screen. */
 export function navigateToActivity(entry: ActivityEntry | null | undefined): void {
-  let url = getActivityDetailUrl(entry)
+  const url = activityScreenUrl(entry)
   if (!url) return
-  // The route table has no screen under the blind-box route: the blind-box screen opens instead.
-  if (url.startsWith(BOX_ROUTE)) url = BLIND_BOX_SCREEN + url.slice(BOX_ROUTE.length)
   navigator.navigateTo(url).catch((e) => console.warn('[activity] cannot open', url, e))
 }
 

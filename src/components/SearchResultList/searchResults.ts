@@ -1,3 +1,5 @@
+import { activityScreenUrl } from '@/utils/activityRoute'
+
 /** One entry of the search screen's results. */
 export interface SearchResult {
   item_type?: string
@@ -7,17 +9,19 @@ export interface SearchResult {
   [k: string]: unknown
 }
 
-/** The detail route of a result by its kind, or none for a kind without one (or an activity kind that is no plain word). */
+/**
+ * The screen a result opens by its kind: a product its product page; a box or
+ * an activity the screen the home cards open for that kind. None for a kind
+ * without a screen.
+ */
 export function resultRoute(r: SearchResult): string | undefined {
-  const uuid = encodeURIComponent(String(r.uuid ?? ''))
   switch (r.item_type) {
     case 'product':
-      return `/pages/productDetail/index?uuid=${uuid}`
+      return `/pages/productDetail/index?uuid=${encodeURIComponent(String(r.uuid ?? ''))}`
     case 'box':
-      return `/pages/boxDetail/index?uuid=${uuid}`
+      return activityScreenUrl({ uuid: r.uuid, activity_type: 'box' }) || undefined
     case 'activity':
-      // the kind becomes part of the path, so only a plain word may stand there
-      return typeof r.type === 'string' && /^[A-Za-z0-9_]+$/.test(r.type) ? `/pages/${r.type}Activity/detail?uuid=${uuid}` : undefined
+      return typeof r.type === 'string' ? activityScreenUrl({ uuid: r.uuid, activity_type: r.type }) || undefined : undefined
     default:
       return undefined
   }

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import ProductScreen from './index.vue'
+import RuleScreen from '@/pages/rule/index.vue'
+import { routes } from '@/routes'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -108,6 +110,22 @@ describe('product screen', () => {
     const m = await open(h, { uuid: 'p1', mode: 'view' })
     expect(m.wrapper.find('.product__title').text()).toBe('测试手办')
     expect(m.wrapper.find('.product__bar').exists()).toBe(false)
+    m.unmount()
+  })
+
+  it('the group-buy row opens the rules screen, which shows the group-buy rules', async () => {
+    const h = harness(product({ groupon: { start_at: PAST, end_at: FUTURE, need_member: 3 } }))
+    const m = await open(h)
+    const row = m.wrapper.find('.product__groupon .product__row')
+    expect(row.text()).toContain('3人成团')
+    await row.trigger('click')
+    await flushPromises()
+    const url = m.screens().at(-1)!
+    expect(url).toBe('pages/rule/index?type=groupon')
+    expect(routes.some((r) => r.path === url.split('?')[0])).toBe(true)
+    const rules = await mountScreen(RuleScreen, { type: 'groupon' }, h)
+    await flushPromises()
+    expect(rules.wrapper.find('.rule__title').text()).toBe('团购规则')
     m.unmount()
   })
 
