@@ -103,7 +103,9 @@ describe('orders and settlement', () => {
     expect(res.data).toMatchObject({ is_need_pay: true, payment_type: 'xzpay', pay_config: { pay_type: 'wechat' } })
     const order = s.state.orders.find((o) => o.id === res.data.order.id)!
     expect(order.state).toBe(1)
-    expect(r.stock).toBe(before)
+    // The tickets and the balance are held by the waiting order.
+    expect(r.stock).toBe(before - 3)
+    expect(user.redpack).toBe(0)
     expect((await get(`/asset/package?order_id=${order.id}`)).message).toBe('订单尚未支付')
 
     const link = new URL(res.data.pay_config.expend)
@@ -149,7 +151,7 @@ describe('orders and settlement', () => {
   })
 
   it.each([
-    ['more tickets than the room has', { pay_total: 30 }, '剩余数量不足，仅剩12张'],
+    ['more tickets than the room has', { pay_total: 20 }, '剩余数量不足，仅剩12张'],
     ['an unknown pay method', { pay_total: 1, paymentType: 'cash' }, '支付方式无效'],
   ])('refuses %s', async (_, over, message) => {
     const { post, room } = setup()
