@@ -150,6 +150,23 @@ describe('orders and settlement', () => {
     expect((await post('/yifanshang/orders', { room_id: r.id, pay_total: 1 })).message).toBe('该箱已售罄')
   })
 
+  it('reads a whole-box order of a room with fewer than 30 tickets left as the rest of the room, previewed and ordered', async () => {
+    const { s, post, room, user } = setup()
+    const r = room(RANKED_UUID_2)
+    expect(r.stock).toBe(12)
+    const preview = await post('/yifanshang/preview-orders', { room_id: r.id, pay_total: 30, is_use_redpack: 0, is_use_score: 0 })
+    expect(preview.data.order).toMatchObject({ price: 12 * 3900, pay_money_price: 12 * 3900 })
+    user.redpack = 1_000_000
+    const res = await post('/yifanshang/orders', { room_id: r.id, pay_total: 30, is_use_redpack: 1, is_use_score: 0 })
+    expect(res).toMatchObject({ code: 0, data: { is_need_pay: false } })
+    const order = s.state.orders.find((o) => o.id === res.data.order.id)!
+    expect([order.total, r.stock]).toEqual([12, 0])
+    const pkg = order.package as Rec
+    expect(pkg.skus.map((k: Rec) => k.options.shang_title)).toContain('LAST赏')
+    expect(user.redpack).toBe(1_000_000 - 12 * 3900 + pkg.free_order_total * 3900)
+    expect((await post('/yifanshang/orders', { room_id: r.id, pay_total: 30 })).message).toBe('该箱已售罄')
+  })
+
   it.each([
     ['more tickets than the room has', { pay_total: 20 }, '剩余数量不足，仅剩12张'],
     ['an unknown pay method', { pay_total: 1, paymentType: 'cash' }, '支付方式无效'],
