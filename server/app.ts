@@ -1,8 +1,22 @@
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { createState, type State, type StateOptions } from './state'
 import type { Env } from './envelope'
 import { families } from './routes'
+import { MAX_IMAGE_BYTES } from './routes/upload'
+import { expireOrders } from './domain/holds'
 import { seedAll } from './seed'
+
+/** The largest request body taken, pictures aside. */
+export const MAX_BODY_BYTES = 256 * 1024
+/** The largest body of a picture upload: the picture and its form fields. */
+export const MAX_UPLOAD_BODY_BYTES = MAX_IMAGE_BYTES + 64 * 1024
+
+const UPLOAD_PATH = '/api/image'
+const bodyLimits = {
+  upload: bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: (c) => c.json({ code: 413, data: {}, message: '图片不能超过10MB' }, 413) }),
+  other: bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ code: 413, data: {}, message: '请求内容过大' }, 413) }),
+}
 
 export interface StandIn {
   app: Hono<Env>
@@ -16,7 +30,10 @@ export function createStandIn(opts: StateOptions = {}): StandIn {
   const state = createState(opts)
   seedAll(state)
   const app = new Hono<Env>().basePath('/api')
+  app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? bodyLimits.upload : bodyLimits.other)(c, next))
   app.use('*', async (c, next) => {
+    // Waiting orders past their time are closed before anything reads them.
+    expireOrders(state)
     c.set('state', state)
     const auth = c.req.header('Authorization') ?? ''
     const id = auth ? state.tokens.get(auth) : undefined

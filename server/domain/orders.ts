@@ -1,5 +1,6 @@
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { grantPrize } from './cabinet'
+import { holdBalances, whenOrderReleased } from './holds'
 import { refreshRoomOdds } from '../seed/draws'
 
 /**
@@ -9,9 +10,16 @@ import { refreshRoomOdds } from '../seed/draws'
  * Amounts are integer cents. Deductions apply in this order: coupon, points
  * (1 point = 1 cent, when `is_use_score`), coin balance (when `is_use_redpack`);
  * what is left is `pay_money_price`, paid through a pay method.
+ *
+ * A placed order holds what it buys (room tickets, sweep cars) and the coins
+ * and points it uses (domain/holds.ts) until it is paid, closed or expires;
+ * the prizes are drawn when it is paid.
  */
 
 export type Family = 'yifanshang' | 'fudai' | 'z_net' | 'z_egg'
+
+/** The ranked-prize screen's whole-box purchase ("抱箱") always asks for this many tickets. */
+export const WHOLE_BOX_COUNT = 30
 
 /** Refusal code of an order the coin balance must cover and cannot. */
 export const INSUFFICIENT_BALANCE_CODE = 4002
@@ -152,6 +160,8 @@ export function targetOf(state: State, family: Family, b: Rec, userId: number): 
   if (family === 'yifanshang' || family === 'z_egg') {
     ;({ activity, room } = roomById(state, family, b.room_id))
     count = readCount(b.pay_total)
+    // A whole-box purchase of a room with fewer tickets left buys the rest of the room.
+    if (family === 'yifanshang' && count === WHOLE_BOX_COUNT && room.stock > 0 && room.stock < count) count = room.stock
   } else if (family === 'z_net') {
     const a = state.activities.find((x) => x.activity_type === 'z_net' && x.uuid === b.uuid)
     if (!a) throw new Refusal('活动不存在')
@@ -278,6 +288,9 @@ export function createDrawOrder(state: State, user: User, family: Family, b: Rec
     settled: false,
   }
   state.orders.push(order)
+  // Checked above and taken here, with no wait between: tickets, cars, balance and points are held by the order.
+  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number })
+  holdStock(t)
   // The coupon is taken with the order.
   if (q.coupon_id !== null) {
     const c = state.coupons.find((x) => x.id === q.coupon_id)
@@ -286,6 +299,37 @@ export function createDrawOrder(state: State, user: User, family: Family, b: Rec
   }
   return { order, quote: q }
 }
+
+function holdStock(t: Target): void {
+  if (t.room) {
+    t.room.stock -= t.count
+    t.activity.stock = t.activity.rooms.reduce((n: number, r: Rec) => n + r.stock, 0)
+  } else if (t.family === 'z_net') {
+    t.activity.stock -= t.count
+  }
+}
+
+// A draw order (or a play of the card-matching game) closed unpaid gives its tickets or cars and its coupon back.
+whenOrderReleased((state, order) => {
+  if (order.kind !== 'draw' && order.kind !== 'match') return
+  const activity = state.activities.find((a) => a.id === order.activity_id)
+  const total = order.total as number
+  if (activity && (order.node_type === 'yifanshang' || order.node_type === 'z_egg')) {
+    const room = activity.rooms?.find((r: Rec) => r.id === order.room_id)
+    if (room) {
+      room.stock += total
+      activity.stock = activity.rooms.reduce((n: number, r: Rec) => n + r.stock, 0)
+    }
+  } else if (activity && order.node_type === 'z_net') {
+    activity.stock += total
+  }
+  const coupon = order.coupon_id === null ? undefined : state.coupons.find((x) => x.id === order.coupon_id && x.user_id === order.user_id)
+  if (coupon && coupon.status === 2) {
+    coupon.status = 1
+    const user = state.users.find((u) => u.id === order.user_id)
+    if (user) user.coupon_count = state.coupons.filter((x) => x.user_id === user.id && x.status === 1).length
+  }
+})
 
 interface Won {
   sku: Rec
@@ -352,33 +396,37 @@ function drawRecord(state: State, user: User | undefined, activity: Rec, order: 
   }
 }
 
+/** Tickets of a room not drawn yet: those on sale and those held by waiting orders. */
+function undrawn(room: Rec): number {
+  return room.skus.filter((s: Rec) => s.shang_type !== 1).reduce((n: number, s: Rec) => n + s.stock, 0)
+}
+
 function settleRoom(state: State, order: Order, user: User | undefined, activity: Rec, room: Rec): Rec {
   const won: Won[] = []
   let freeOrders = 0
   const want = order.total as number
   let drawn = 0
-  for (; drawn < want && room.stock > 0; drawn++) {
+  // The order's tickets left the room's stock when it was placed; its prizes are drawn now.
+  for (; drawn < want; drawn++) {
     const sold = room.skus.filter((s: Rec) => s.shang_type !== 1 && s.stock > 0)
     const sku = pickWeighted(state, sold, (s: Rec) => s.stock)
     if (!sku) break
     sku.stock--
-    room.stock--
     addWon(won, sku)
-    const ticket = room.total - room.stock
+    const ticket = room.total - undrawn(room)
     if ((room.free_order_sales ?? 0) < (room.free_order_total ?? 0) && ticket % 10 === 0) {
       room.free_order_sales = (room.free_order_sales ?? 0) + 1
       freeOrders++
     }
   }
   // The buyer of the room's last ticket takes its gift-only prizes.
-  if (room.stock === 0) {
+  if (undrawn(room) === 0) {
     for (const g of room.skus.filter((s: Rec) => s.shang_type === 1 && s.stock > 0)) {
       won.push({ sku: g, total: g.stock })
       g.stock = 0
     }
   }
   refreshRoomOdds(room)
-  activity.stock = activity.rooms.reduce((n: number, r: Rec) => n + r.stock, 0)
   // Tickets that could no longer be drawn and free orders come back as balance (or points).
   const back = want - drawn + freeOrders
   if (user && back > 0) {
@@ -448,34 +496,33 @@ function drawSweep(state: State, activity: Rec): void {
 }
 
 function settleSweep(state: State, order: Order, user: User | undefined, activity: Rec): void {
-  const cars = Math.min(order.total as number, activity.stock)
-  activity.stock -= cars
-  if (user && cars < (order.total as number)) user.redpack += ((order.total as number) - cars) * activity.money_price
-  if (cars > 0) {
-    const at = stamp(state)
-    state.extra.zNetRecords ??= []
-    state.extra.zNetRecords.push({
-      id: nextId(state, 'zNetRecord'),
-      activity_id: activity.id,
-      activity_uuid: activity.uuid,
-      order_id: order.id,
-      user_id: order.user_id,
-      user: { name: user?.name ?? '', headimg: user?.headimg ?? '' },
-      total: cars,
-      sell_at: at,
-      created_at: at,
-      is_mvp: 0,
-      sku: '',
-    })
-  }
+  // The cars left the activity's stock when the order was placed.
+  const cars = order.total as number
+  const at = stamp(state)
+  state.extra.zNetRecords ??= []
+  state.extra.zNetRecords.push({
+    id: nextId(state, 'zNetRecord'),
+    activity_id: activity.id,
+    activity_uuid: activity.uuid,
+    order_id: order.id,
+    user_id: order.user_id,
+    user: { name: user?.name ?? '', headimg: user?.headimg ?? '' },
+    total: cars,
+    sell_at: at,
+    created_at: at,
+    is_mvp: 0,
+    sku: '',
+  })
   // Until the group is drawn the order has no prizes.
   order.package = { skus: [], free_order_total: 0, random_rewards: [] }
-  if (activity.stock === 0) drawSweep(state, activity)
+  // The group is drawn once every car is sold and paid.
+  const waiting = state.orders.some((o) => o.kind === 'draw' && o.node_type === 'z_net' && o.activity_id === activity.id && o.state === 1)
+  if (activity.stock === 0 && !waiting) drawSweep(state, activity)
 }
 
 /**
  * Marks a draw order paid (state 2, when not yet) and makes its effects happen once: the
- * balance and points it uses are taken, the prizes drawn (stock taken), put
+ * prizes drawn from what the order holds, put
  * into the cabinet and written to the draw records, and the result package
  * kept on the order. Calling it again for a paid order changes nothing;
  * orders of other kinds are left alone (null). The pay page calls it when
@@ -485,11 +532,8 @@ export function settleOrder(state: State, order: Order): Rec | null {
   if (order.kind !== 'draw') return null
   if (order.settled) return (order.package as Rec) ?? null
   order.settled = true
+  // Balance and points were taken when the order was placed.
   const user = state.users.find((u) => u.id === order.user_id)
-  if (user) {
-    user.redpack = Math.max(0, user.redpack - ((order.redpack_used as number) ?? 0))
-    user.score = Math.max(0, user.score - ((order.score_used as number) ?? 0))
-  }
   order.state = 2
   order.paid_at ??= stamp(state)
   const activity = state.activities.find((a) => a.id === order.activity_id)

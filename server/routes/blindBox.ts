@@ -4,6 +4,7 @@ import { nextId, uid, type Order, type Rec, type State, type User } from '../sta
 import { markOrderPaid, payResultFor, whenOrderPaid } from '../pay-links'
 import { grantPrize } from '../domain/cabinet'
 import { INSUFFICIENT_BALANCE_CODE, PAY_OPTIONS_CHANGED, quote, settleOrder, switches, type Family } from '../domain/orders'
+import { holdBalances, whenOrderReleased } from '../domain/holds'
 import { freeTicketStock, grantFreeTickets } from './draws'
 import {
   BOX_CARD_TYPES,
@@ -203,6 +204,9 @@ function createBoxOrder(state: State, user: User, b: Rec, free: boolean): Order 
     settled: false,
   }
   state.orders.push(order)
+  // The box, the balance and the points are held by the order from now on: no other order can take them.
+  t.box.order_id = order.id
+  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number })
   if (q.coupon_id !== null) {
     const coupon = state.coupons.find((x) => x.id === q.coupon_id)
     if (coupon) coupon.status = 2
@@ -210,6 +214,14 @@ function createBoxOrder(state: State, user: User, b: Rec, free: boolean): Order 
   }
   return order
 }
+
+// A box order closed unpaid puts its box back on sale.
+whenOrderReleased((state, order) => {
+  if (order.kind !== 'draw' || order.node_type !== 'box') return
+  const activity = state.activities.find((a) => a.id === order.activity_id)
+  const held = activity ? findBox(activity, order.box_uuid) : null
+  if (held && held.box.order_id === order.id) held.box.order_id = null
+})
 
 /** Answers an order call: settled at once when nothing is due, else a pay link. */
 function answerOrder(c: Context<Env>, order: Order, method: unknown) {
@@ -252,8 +264,8 @@ blindBox.post('/box/free-orders', requireUser, async (c) => {
 })
 
 /**
- * A paid box order takes its box (or, when another buyer was first, the next
- * box left), puts the prize into the cabinet and writes the draw record.
+ * A paid box order opens the box it holds (an order without one takes the
+ * next box left), puts the prize into the cabinet and writes the draw record.
  */
 function settleBox(state: State, order: Order): void {
   if (order.node_type !== 'box' || order.box_settled) return
@@ -262,7 +274,8 @@ function settleBox(state: State, order: Order): void {
   order.box_settled = true
   const activity = state.activities.find((a) => a.id === order.activity_id)
   if (!activity) return
-  const picked = boxFor(activity, order.box_uuid) ?? boxShown(state, activity, null)
+  const held = findBox(activity, order.box_uuid)
+  const picked = held && held.box.order_id === order.id ? held : boxShown(state, activity, null)
   picked.box.order_id = order.id
   order.box_uuid = picked.box.uuid
   const sku = (activity.skus as Rec[]).find((s) => s.id === picked.box.sku_id)

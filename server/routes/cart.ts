@@ -4,6 +4,7 @@ import { nextId, uid, type Order, type Rec, type State, type User } from '../sta
 import { payResultFor, whenOrderPaid } from '../pay-links'
 import { nowText, setOrderStatus } from '../domain/cabinet'
 import { quote, type Family } from '../domain/orders'
+import { holdBalances, whenOrderReleased } from '../domain/holds'
 import { EXPRESS_CARRIAGE } from './orders'
 import { shopData } from './shop'
 
@@ -227,8 +228,8 @@ cart.post('/shop/orders', requireUser, async (c) => {
   }
   setOrderStatus(order, pay > 0 ? 'pay_pending' : 'deliver_pending')
   state.orders.push(order)
-  user.score -= points
-  user.redpack -= pv.redpack_discount
+  // Stock, balance and points were checked above and are held by the order from here on.
+  holdBalances(state, user, order, { redpack: pv.redpack_discount, score: points })
   const coupon = state.coupons.find((x) => x.id === pv.coupon_id && x.user_id === user.id)
   if (coupon) {
     coupon.status = 2
@@ -238,11 +239,23 @@ cart.post('/shop/orders', requireUser, async (c) => {
     const held = l.sku ?? l.product
     held.stock = stockOf(l) - l.row.total
   }
+  order.held_stock = lines.map((l) => ({ product_uuid: l.product.uuid, sku_id: l.sku?.id ?? null, total: l.row.total }))
   const bought = new Set(lines.map((l) => l.row))
   state.extra.cartItems = state.extra.cartItems.filter((r: Rec) => !bought.has(r))
   const ref = { id: order.id, uuid: order.uuid }
   if (pay <= 0) return ok(c, { is_need_pay: false, order: ref })
   return ok(c, payResultFor(c, order, { payment_type: 'xzpay', pay_type: b.pay_type === 'wechat' ? 'wechat' : 'alipay' }))
+})
+
+// A shop order closed unpaid puts its goods back in stock.
+whenOrderReleased((state, order) => {
+  if (order.kind !== 'shop') return
+  for (const h of (order.held_stock as Rec[] | undefined) ?? []) {
+    const item = itemOf(state, h.product_uuid, h.sku_id)
+    if (typeof item === 'string') continue
+    const held = item.sku ?? item.product
+    held.stock = stockOf(item) + h.total
+  }
 })
 
 whenOrderPaid((_state, order) => {

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { grantPrize } from '../domain/cabinet'
 import { markOrderPaid } from '../pay-links'
+import { ORDER_HOLD_MS } from '../domain/holds'
+import { LISTING_HELD } from './market'
 import type { Rec } from '../state'
 
 let s: StandIn
@@ -166,6 +168,37 @@ describe('market stand-in: older listing purchase', () => {
     markOrderPaid(s.state, s.state.orders.find((o) => o.id === res.data.order.id)!)
     expect(item.user_id).toBe(b.user.id)
     expect(a.user.redpack).toBe(2500)
+  })
+})
+
+describe('market stand-in: one listing sells once', () => {
+  it('of 20 concurrent buyers one gets it; the waiting order holds it until it expires', async () => {
+    const a = await login('13800000001')
+    const buyers = await Promise.all(Array.from({ length: 20 }, (_, i) => login(`1390000${String(i).padStart(4, '0')}`, 5000)))
+    const item = prize(a.user.id)
+    const made = (await publish(a.token, [item.id], 2500)).data.info
+    const tries = buyers.map((b, i) =>
+      i % 2 === 0 ? call(b.token, 'POST', `/asset/resales/${made.uuid}/order`, {}) : call(b.token, 'POST', '/asset/resale-order/confirm', { resale_id: made.id }),
+    )
+    const answers = await Promise.all(tries)
+    const won = answers.findIndex((x) => x.code === 0)
+    expect(answers.filter((x) => x.code === 0)).toHaveLength(1)
+    expect(new Set(answers.filter((x) => x.code !== 0).map((x) => x.message))).toEqual(new Set([LISTING_HELD]))
+    // The holder asking again gets the same order; the seller cannot withdraw it meanwhile.
+    const again = await call(buyers[won].token, 'POST', `/asset/resales/${made.uuid}/order`, {})
+    expect(again.data.order).toEqual(answers[won].data.order)
+    expect(await call(a.token, 'PUT', `/asset/resales/${made.uuid}`, { type: 'close', sale_type: 0 })).toMatchObject({ code: 1, message: LISTING_HELD })
+
+    const start = Date.now()
+    s.state.now = () => start + ORDER_HOLD_MS + 1
+    const late = buyers[(won + 1) % 20]
+    expect(await call(late.token, 'POST', '/asset/resale-order/confirm', { resale_id: made.id })).toMatchObject({ code: 0 })
+    const first = s.state.orders.find((o) => o.id === answers[won].data.order.id)!
+    expect(first.state).toBe(3)
+    expect(markOrderPaid(s.state, first)).toBe(false)
+    expect(item.user_id).toBe(late.user.id)
+    expect(a.user.redpack).toBe(2500)
+    expect(buyers.reduce((n, b) => n + b.user.redpack, 0)).toBe(20 * 5000 - 2500)
   })
 })
 

@@ -3,6 +3,7 @@ import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelo
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { payResultFor, whenOrderPaid } from '../pay-links'
 import { nowText, setItemStatus } from '../domain/cabinet'
+import { holdBalances, whenOrderReleased } from '../domain/holds'
 
 /*
  * The market: listings made from cabinet items (state.listings) and bids on
@@ -215,6 +216,8 @@ market.put('/asset/resales/:uuid', requireUser, async (c) => {
   const { type } = await body<{ type: unknown }>(c)
   if (type !== 'close') return refuse(c, '不支持的操作')
   if (l.union_status !== 'pending') return refuse(c, l.union_status === 'completed' ? '商品已售出' : '转售已取消')
+  // A buyer is paying for it: it is theirs unless the order closes.
+  if (holderOf(state, l)) return refuse(c, LISTING_HELD)
   releaseBids(state, l)
   for (const p of itemsOf(state, l)) setItemStatus(p, 'pending')
   l.union_status = 'closed'
@@ -229,12 +232,22 @@ market.get('/asset/resale-price', (c) => {
   return ok(c, { list: bids.map((b) => bidView(state, b)) })
 })
 
+/** Refusal of a listing that a buyer's waiting order holds (the older listing screen's purchase). */
+export const LISTING_HELD = '商品已被他人下单，请稍后再试'
+
+/** The waiting order that holds the listing, if any. */
+function holderOf(state: State, l: Rec): Order | undefined {
+  if (l.held_by === null || l.held_by === undefined) return undefined
+  return state.orders.find((o) => o.id === l.held_by && o.state === 1)
+}
+
 /** Why the user may not trade on the listing, or null. */
-function tradeRefusal(l: Rec | undefined, user: User): string | null {
+function tradeRefusal(state: State, l: Rec | undefined, user: User): string | null {
   if (!l) return '转售不存在'
   if (l.union_status === 'completed') return '商品已售出'
   if (l.union_status !== 'pending') return '转售已取消'
   if (l.user_id === user.id) return '不能参与自己发布的转售'
+  if (holderOf(state, l)) return LISTING_HELD
   return null
 }
 
@@ -245,7 +258,7 @@ market.post('/asset/resale-order/confirm', requireUser, async (c) => {
   const user = me(c)
   const { resale_id } = await body<{ resale_id: unknown }>(c)
   const l = findListing(state, { id: resale_id })
-  const refusal = tradeRefusal(l, user)
+  const refusal = tradeRefusal(state, l, user)
   if (refusal) return refuse(c, refusal)
   if (l!.sale_type !== 0) return refuse(c, '该商品需要出价购买')
   if (user.redpack < l!.money_price) return refuse(c, '余额不足，请先充值')
@@ -259,7 +272,7 @@ market.post('/asset/resale-order/bidding', requireUser, async (c) => {
   const user = me(c)
   const { resale_id, money_price } = await body<{ resale_id: unknown; money_price: unknown }>(c)
   const l = findListing(state, { id: resale_id })
-  const refusal = tradeRefusal(l, user)
+  const refusal = tradeRefusal(state, l, user)
   if (refusal) return refuse(c, refusal)
   if (l!.sale_type === 0) return refuse(c, '一口价商品请直接购买')
   if (!isWholeCents(money_price)) return refuse(c, '请输入正确的金额')
@@ -308,12 +321,18 @@ market.post('/asset/resale-order/chose', requireUser, async (c) => {
   return ok(c, { info: listingView(state, l, user, true) })
 })
 
-/** Buying on the older listing screen: an order for the listing's price, paid through a pay link. */
+/**
+ * Buying on the older listing screen: an order for the listing's price, paid
+ * through a pay link. The order holds the listing until it is paid, closed or
+ * expires; the buyer asking again gets the same order.
+ */
 market.post('/asset/resales/:uuid/order', requireUser, (c) => {
   const state = c.get('state')
   const user = me(c)
   const l = findListing(state, { uuid: c.req.param('uuid') })
-  const refusal = tradeRefusal(l, user)
+  const own = l && l.union_status === 'pending' ? holderOf(state, l) : undefined
+  if (own && own.user_id === user.id) return ok(c, payResultFor(c, own, { payment_type: 'xzpay', pay_type: 'alipay' }))
+  const refusal = tradeRefusal(state, l, user)
   if (refusal) return refuse(c, refusal)
   if (l!.sale_type !== 0) return refuse(c, '该商品需要出价购买')
   const order: Order = {
@@ -327,7 +346,16 @@ market.post('/asset/resales/:uuid/order', requireUser, (c) => {
     created_at: now(state),
   }
   state.orders.push(order)
+  holdBalances(state, user, order, {})
+  l!.held_by = order.id
   return ok(c, payResultFor(c, order, { payment_type: 'xzpay', pay_type: 'alipay' }))
+})
+
+// A resale order closed unpaid puts the listing back on sale.
+whenOrderReleased((state, order) => {
+  if (order.kind !== 'resale') return
+  const l = findListing(state, { id: order.resale_id })
+  if (l && l.held_by === order.id) l.held_by = null
 })
 
 // A paid resale order completes its listing; when the listing went meanwhile, the amount goes to the buyer's balance.
@@ -337,8 +365,10 @@ whenOrderPaid((state, order) => {
   const l = findListing(state, { id: order.resale_id })
   const amount = Number(order.pay_money_price) || 0
   if (!buyer) return
-  if (l && l.union_status === 'pending' && l.user_id !== buyer.id) completeListing(state, l, buyer, amount)
-  else buyer.redpack += amount
+  if (l && l.union_status === 'pending' && l.user_id !== buyer.id && (l.held_by === order.id || !holderOf(state, l))) {
+    l.held_by = null
+    completeListing(state, l, buyer, amount)
+  } else buyer.redpack += amount
 })
 
 // ---------------------------------------------------------------- the web market page

@@ -1,8 +1,9 @@
 import { Hono, type Context } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
-import { markOrderPaid, payResultFor, whenOrderPaid } from '../pay-links'
+import { markOrderPaid, payResultFor } from '../pay-links'
 import { PAY_OPTIONS_CHANGED, flagOn, quote, switches, type Family } from '../domain/orders'
+import { holdBalances } from '../domain/holds'
 
 /**
  * The card-matching game: activity detail, user stats, dealing, status,
@@ -163,16 +164,6 @@ function unusedOrders(state: State, userId: number, activityId: number): Order[]
   return state.orders.filter((o) => o.kind === 'match' && o.user_id === userId && o.activity_id === activityId && o.state === 2 && !o.used).reverse()
 }
 
-// A paid play takes its balance and points when it turns paid.
-whenOrderPaid((state, order) => {
-  if (order.kind !== 'match' || order.settled) return
-  order.settled = true
-  const user = state.users.find((u) => u.id === order.user_id)
-  if (!user) return
-  user.redpack = Math.max(0, user.redpack - ((order.redpack_used as number) ?? 0))
-  user.score = Math.max(0, user.score - ((order.score_used as number) ?? 0))
-})
-
 match.get('/matches/:uuid', (c) => {
   const a = activityOf(c.get('state'), c.req.param('uuid'))
   if (!a) return refuse(c, '活动不存在', 404)
@@ -323,10 +314,11 @@ match.post('/match/orders', requireUser, async (c) => {
     redpack_used: q.redpack,
     pay_money_price: q.pay_money_price,
     created_at: stamp(state),
-    settled: false,
     used: false,
   }
   state.orders.push(order)
+  // A play holds its balance and points from the order on.
+  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number })
   if (q.coupon_id !== null) {
     const coupon = state.coupons.find((x) => x.id === q.coupon_id)
     if (coupon) coupon.status = 2

@@ -3,6 +3,7 @@ import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelo
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { payResultFor, whenOrderPaid } from '../pay-links'
 import { nowText, ORDER_STATUS_TEXT, ownItems, setItemStatus, setOrderStatus } from '../domain/cabinet'
+import { closeOrder, holdBalances, whenOrderReleased } from '../domain/holds'
 
 export const orders = new Hono<Env>()
 
@@ -28,7 +29,7 @@ function ordersOf(state: State, user: User): Rec[] {
 }
 
 function publicOrder(o: Rec): Rec {
-  const { user_id: _u, state: _s, kind: _k, package_sku_ids: _p, source_order_ids: _so, deleted_at: _d, close_reason: _r, ...rest } = o
+  const { user_id: _u, state: _s, kind: _k, package_sku_ids: _p, source_order_ids: _so, deleted_at: _d, close_reason: _r, holds: _h, held_stock: _hs, exchange_product_uuid: _xp, ...rest } = o
   return rest
 }
 
@@ -155,7 +156,7 @@ function placeDelivery(c: Context<Env>, d: DeliveryInput, payType: unknown) {
   }
   setOrderStatus(order, p.pay > 0 ? 'pay_pending' : 'deliver_pending')
   state.orders.push(order)
-  user.redpack -= p.redpack
+  holdBalances(state, user, order, { redpack: p.redpack })
   if (d.coupon) d.coupon.used_at = nowText(state)
   for (const i of d.items) {
     setItemStatus(i, 'picked')
@@ -218,33 +219,34 @@ orders.get('/orders/:uuid', requireUser, (c) => {
   return ok(c, { info: publicOrder(o) })
 })
 
-/** Cancels an unpaid order with a reason; its items go back to the cabinet. */
+/** Cancels an unpaid order with a reason; what it holds comes back. */
 orders.post('/orders/:uuid/close', requireUser, async (c) => {
   const state = c.get('state')
-  const user = me(c)
   const o = findOrder(c)
   if (!o) return refuse(c, '订单不存在', 404)
   if (o.union_status !== 'pay_pending' || !truthy(o.is_closeable)) return refuse(c, '订单不可取消')
   const { reason } = await body(c)
-  o.close_reason = typeof reason === 'string' ? reason : ''
-  o.state = 3
-  o.is_closeable = 0
-  setOrderStatus(o, 'closed')
-  user.redpack += Number(o.redpack_discount) || 0
-  const coupon = state.coupons.find((x) => x.id === o.coupon_id)
+  // Asked again while the body was read, or expired meanwhile: closed once.
+  if (!closeOrder(state, o as Order, typeof reason === 'string' ? reason : '')) return refuse(c, '订单不可取消')
+  return ok(c)
+})
+
+// A listed order closed unpaid (cancelled or expired) gives its coupon, items and merged orders back.
+whenOrderReleased((state, o) => {
+  if (typeof o.union_status !== 'string') return
+  const coupon = state.coupons.find((x) => x.id === o.coupon_id && x.user_id === o.user_id)
   if (coupon) coupon.used_at = null
-  for (const id of o.package_sku_ids ?? []) {
-    const item = state.packages.find((p) => p.id === id && p.user_id === user.id)
+  for (const id of (o.package_sku_ids as number[] | undefined) ?? []) {
+    const item = state.packages.find((p) => p.id === id && p.user_id === o.user_id)
     if (item && item.union_status === 'picked') {
       setItemStatus(item, 'pending')
       item.pick_order = null
     }
   }
-  for (const id of o.source_order_ids ?? []) {
+  for (const id of (o.source_order_ids as number[] | undefined) ?? []) {
     const src = state.orders.find((x) => x.id === id)
     if (src) delete src.deleted_at
   }
-  return ok(c)
 })
 
 orders.delete('/orders/:uuid', requireUser, (c) => {

@@ -103,7 +103,9 @@ describe('orders and settlement', () => {
     expect(res.data).toMatchObject({ is_need_pay: true, payment_type: 'xzpay', pay_config: { pay_type: 'wechat' } })
     const order = s.state.orders.find((o) => o.id === res.data.order.id)!
     expect(order.state).toBe(1)
-    expect(r.stock).toBe(before)
+    // The tickets and the balance are held by the waiting order.
+    expect(r.stock).toBe(before - 3)
+    expect(user.redpack).toBe(0)
     expect((await get(`/asset/package?order_id=${order.id}`)).message).toBe('订单尚未支付')
 
     const link = new URL(res.data.pay_config.expend)
@@ -148,8 +150,25 @@ describe('orders and settlement', () => {
     expect((await post('/yifanshang/orders', { room_id: r.id, pay_total: 1 })).message).toBe('该箱已售罄')
   })
 
+  it('reads a whole-box order of a room with fewer than 30 tickets left as the rest of the room, previewed and ordered', async () => {
+    const { s, post, room, user } = setup()
+    const r = room(RANKED_UUID_2)
+    expect(r.stock).toBe(12)
+    const preview = await post('/yifanshang/preview-orders', { room_id: r.id, pay_total: 30, is_use_redpack: 0, is_use_score: 0 })
+    expect(preview.data.order).toMatchObject({ price: 12 * 3900, pay_money_price: 12 * 3900 })
+    user.redpack = 1_000_000
+    const res = await post('/yifanshang/orders', { room_id: r.id, pay_total: 30, is_use_redpack: 1, is_use_score: 0 })
+    expect(res).toMatchObject({ code: 0, data: { is_need_pay: false } })
+    const order = s.state.orders.find((o) => o.id === res.data.order.id)!
+    expect([order.total, r.stock]).toEqual([12, 0])
+    const pkg = order.package as Rec
+    expect(pkg.skus.map((k: Rec) => k.options.shang_title)).toContain('LAST赏')
+    expect(user.redpack).toBe(1_000_000 - 12 * 3900 + pkg.free_order_total * 3900)
+    expect((await post('/yifanshang/orders', { room_id: r.id, pay_total: 30 })).message).toBe('该箱已售罄')
+  })
+
   it.each([
-    ['more tickets than the room has', { pay_total: 30 }, '剩余数量不足，仅剩12张'],
+    ['more tickets than the room has', { pay_total: 20 }, '剩余数量不足，仅剩12张'],
     ['an unknown pay method', { pay_total: 1, paymentType: 'cash' }, '支付方式无效'],
   ])('refuses %s', async (_, over, message) => {
     const { post, room } = setup()

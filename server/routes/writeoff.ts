@@ -4,6 +4,7 @@ import { nextId, uid, type Order, type Rec, type State, type User } from '../sta
 import { markOrderPaid, payResultFor, whenOrderPaid } from '../pay-links'
 import { nowText, ownItems, setItemStatus, setOrderStatus } from '../domain/cabinet'
 import { EXPRESS_CARRIAGE } from './orders'
+import { holdBalances, whenOrderReleased } from '../domain/holds'
 
 /*
  * Offline write-off of order codes, the exchange of cabinet items against
@@ -242,8 +243,10 @@ writeoff.post('/exchange/orders', requireUser, async (c) => {
   }
   setOrderStatus(order, pay > 0 ? 'pay_pending' : 'deliver_pending')
   state.orders.push(order)
-  user.score -= points
+  // The points and the product were checked above and are held by the order from here on.
+  holdBalances(state, user, order, { score: points })
   x.product.stock -= 1
+  order.exchange_product_uuid = x.product.uuid
   for (const i of x.items) {
     setItemStatus(i, 'picked')
     i.pick_order = { uuid: order.uuid }
@@ -391,6 +394,13 @@ writeoff.post('/agent-pay/:uuid/return-sale', requireUser, async (c) => {
   if (!text) return refuse(c, '请填写售后原因')
   rec.return_sale = { reason: text.slice(0, 200), created_at: nowText(state) }
   return ok(c)
+})
+
+// An exchange order closed unpaid puts its product back in stock (its items come back with the listed orders).
+whenOrderReleased((state, order) => {
+  if (order.kind !== 'exchange') return
+  const product = (state.extra.exchangeProducts ?? []).find((p: Rec) => p.uuid === order.exchange_product_uuid)
+  if (product) product.stock = (Number(product.stock) || 0) + 1
 })
 
 // Exchange orders wait for shipping once paid; a paid agent-pay order pays the requester's order.
