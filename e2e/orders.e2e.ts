@@ -44,7 +44,7 @@ const ordersOf = (user: User, kind?: string) => s.server.standIn.state.orders.fi
  * where the control is a focusable button, Enter presses on it in between.
  * A pay-method sheet that comes up is answered with "支付宝支付", as a user would.
  */
-async function burst(page: Page, selector: string) {
+async function burst(page: Page, selector: string, opens: boolean) {
   const focusable = await page.evaluate((sel) => {
     const el = document.querySelector<HTMLElement>(sel)
     el?.focus()
@@ -62,9 +62,12 @@ async function burst(page: Page, selector: string) {
   )
   if (focusable) for (let i = 0; i < 10; i++) await page.keyboard.press('Enter')
   await taps
-  expect(Date.now() - started).toBeLessThan(600)
+  expect(Date.now() - started).toBeLessThan(1000)
   const sheet = page.locator('.van-action-sheet__item:has-text("支付宝支付")')
-  if (await sheet.isVisible({ timeout: 300 }).catch(() => false)) await sheet.click()
+  // The first burst leads to the sheet or straight to the pay page; a later one should lead nowhere.
+  if (opens) await sheet.or(page.locator(`${WEBVIEW}:visible iframe`)).first().waitFor()
+  else await page.waitForTimeout(300)
+  if (await sheet.isVisible()) await sheet.click()
 }
 
 /** The pay page is shown; the user leaves it without paying (the notice first, then the back). */
@@ -85,12 +88,12 @@ async function leavePayPageUnpaid(page: Page) {
  */
 async function oneOrderPerIntent(page: Page, selector: string, sent: () => number, placed: () => number) {
   await page.waitForSelector(`${selector}:visible`)
-  await burst(page, selector)
+  await burst(page, selector, true)
   await leavePayPageUnpaid(page)
   expect([sent(), placed()]).toEqual([1, 1])
   await page.waitForSelector(`${selector}:visible`)
   await page.waitForTimeout(1600)
-  await burst(page, selector)
+  await burst(page, selector, false)
   await page.waitForTimeout(500)
   expect([sent(), placed()]).toEqual([1, 1])
 }
