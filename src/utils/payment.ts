@@ -95,11 +95,28 @@ function logSheetClosed(e?: unknown): void {
 
 /** The action sheet of the pay methods offered for the scene; the callback gets the chosen method. */
 export function selectPayMethodThirdPay(scene: PayScene | string, callback?: (method: PayMethod) => void): void {
+  void choosePayMethod(scene).then((method) => {
+    if (method && typeof callback === 'function') callback(method)
+  })
+}
+
+/**
+ * The same sheet as a promise: the chosen method, or null once it is known that
+ * none will be (the sheet closed, or it could not be shown).
+ */
+export function choosePayMethod(scene: PayScene | string): Promise<PayMethod | null> {
+  return new Promise((resolve) => {
+    pickPayMethod(scene, resolve)
+  })
+}
+
+function pickPayMethod(scene: PayScene | string, done: (method: PayMethod | null) => void): void {
   const feedback = getPlatform().feedback
 
   const showSheet = () => {
     if (scene !== 'game' && scene !== 'recharge') {
       toast('支付方式场景无效')
+      done(null)
       return
     }
     const wechat = scene === 'recharge' ? globalData.wxRechargePay === true : globalData.wxGamePay === true
@@ -107,10 +124,16 @@ export function selectPayMethodThirdPay(scene: PayScene | string, callback?: (me
     if (wechat) items.push(['微信支付', 'wechat'])
     feedback.actionSheet({ itemList: items.map(([label]) => label) }).then(
       (index) => {
-        if (index < 0 || index >= items.length) return logSheetClosed()
-        if (typeof callback === 'function') callback(items[index][1])
+        if (index < 0 || index >= items.length) {
+          logSheetClosed()
+          return done(null)
+        }
+        done(items[index][1])
       },
-      logSheetClosed,
+      (e: unknown) => {
+        logSheetClosed(e)
+        done(null)
+      },
     )
   }
 
@@ -120,12 +143,16 @@ export function selectPayMethodThirdPay(scene: PayScene | string, callback?: (me
     () => {
       feedback.hideLoading()
       if (optionsLoaded()) showSheet()
-      else toast('暂无可用的支付方式')
+      else {
+        toast('暂无可用的支付方式')
+        done(null)
+      }
     },
     (e: unknown) => {
       feedback.hideLoading()
       console.log('[payment-options]', failureMessage(e))
       toast('获取支付方式失败')
+      done(null)
     },
   )
 }
@@ -175,74 +202,91 @@ function jsonText(v: unknown): string {
   }
 }
 
-/** Runs the payment the record describes. */
-export function pay(record: PayRecord): void {
+/**
+ * How a payment ended, once that is known: `paid` (confirmed, or nothing was
+ * due), `failed` (refused, cancelled, or nothing could be started) or `ended`
+ * (a watched pay link stopped being watched without a confirmation).
+ */
+export type PayOutcome = 'paid' | 'failed' | 'ended'
+
+/** Runs the payment the record describes; the promise tells how it ended (it never rejects). */
+export function pay(record: PayRecord): Promise<PayOutcome> {
   const platform = getPlatform()
   const config = record.pay_config
+  const paid = (): PayOutcome => {
+    call(record.success)
+    return 'paid'
+  }
+  const failed = (): PayOutcome => {
+    call(record.fail)
+    return 'failed'
+  }
   if (config && config.pay_type) {
     const jump = (config.expend && typeof config.expend === 'object' ? config.expend : {}) as MiniProgramJump
-    if (typeof jump.wx_app_id !== 'string' || !jump.wx_app_id) return call(record.fail)
-    platform.miniProgram
+    if (typeof jump.wx_app_id !== 'string' || !jump.wx_app_id) return Promise.resolve(failed())
+    return platform.miniProgram
       .launch({
         appId: jump.wx_app_id,
         path: String(jump.miniapp_path ?? ''),
         extraData: { pre_order_id: jump.pre_order_id, scheme_code: jump.scheme_code },
       })
       .then(
-        (back) => {
+        (back): PayOutcome => {
           console.log('成功返回', back)
-          if (back && back.errno === 0) call(record.success)
+          return back && back.errno === 0 ? paid() : 'failed'
         },
-        () => call(record.fail),
+        failed,
       )
-    return
   }
   const method = record.pay_type || 'wechat'
   if (method === 'select_pending') return selectPayMethod(record)
   if (method === 'wechat') {
-    platform.payment.request('wxpay', config).then(
-      () => call(record.success),
-      (e: unknown) => {
-        console.log('支付出错:', jsonText(e))
-        call(record.fail)
-      },
-    )
-  } else if (method === 'alipay') {
-    platform.payment.request('alipay', config).then(
-      () => call(record.success),
-      () => {
-        toast('支付取消')
-        call(record.fail)
-      },
-    )
+    return platform.payment.request('wxpay', config).then(paid, (e: unknown) => {
+      console.log('支付出错:', jsonText(e))
+      return failed()
+    })
   }
+  if (method === 'alipay') {
+    return platform.payment.request('alipay', config).then(paid, () => {
+      toast('支付取消')
+      return failed()
+    })
+  }
+  return Promise.resolve('failed')
 }
 
 /** Lets the user pick the method of a "select_pending" order, fetches its payment configuration and pays. */
-export function selectPayMethod(record: PayRecord): void {
+export function selectPayMethod(record: PayRecord): Promise<PayOutcome> {
   const feedback = getPlatform().feedback
   const values: PayMethod[] = ['alipay', 'wechat']
-  feedback.actionSheet({ itemList: ['支付宝支付'] }).then((index) => {
-    if (index < 0) return logSheetClosed()
+  const closed = (e?: unknown): PayOutcome => {
+    logSheetClosed(e)
+    return 'failed'
+  }
+  return feedback.actionSheet({ itemList: ['支付宝支付'] }).then((index): PayOutcome | Promise<PayOutcome> => {
+    if (index < 0) return closed()
     const payType = values[index]
-    if (!payType) return logSheetClosed()
+    if (!payType) return closed()
     feedback.showLoading({ title: '加载中~', mask: true })
     const uuid = encodeURIComponent(String(record.order?.uuid ?? ''))
-    $http(`/orders/${uuid}/payment-config`, 'POST', { pay_type: payType }).then(
-      (res) => {
+    return $http(`/orders/${uuid}/payment-config`, 'POST', { pay_type: payType }).then(
+      (res): PayOutcome | Promise<PayOutcome> => {
         feedback.hideLoading()
         if (!isOk(res)) {
           toast(refusalText(res, '获取支付方式失败'))
-          return
+          return 'failed'
         }
         const data = res.data && typeof res.data === 'object' ? res.data : {}
         const merged: PayRecord = { ...record, ...data, success: record.success, fail: record.fail }
         console.log(merged)
-        pay(merged)
+        return pay(merged)
       },
-      () => feedback.hideLoading(),
+      (): PayOutcome => {
+        feedback.hideLoading()
+        return 'failed'
+      },
     )
-  }, logSheetClosed)
+  }, closed)
 }
 
 // ---------------------------------------------------------------- pay links
@@ -457,7 +501,13 @@ const SUCCESS_DELAY_MS = 500
 interface Watch {
   readonly orderId: OrderId | undefined
   readonly onSuccess: () => void
+  /** Tells the starter how the watch ended; runs once. */
+  readonly settle: (outcome: PayOutcome) => void
   succeeded: boolean
+  /** No more ticks: stopped, timed out or replaced. */
+  stopped: boolean
+  /** State requests of this watch still out. */
+  asking: number
 }
 
 let watchTimer: TimerId | null = null
@@ -469,7 +519,18 @@ let currentWatch: Watch | null = null
 function succeed(w: Watch): void {
   if (w.succeeded) return
   w.succeeded = true
-  getPlatform().timers.setTimeout(() => w.onSuccess(), SUCCESS_DELAY_MS)
+  getPlatform().timers.setTimeout(() => {
+    try {
+      w.onSuccess()
+    } finally {
+      w.settle('paid')
+    }
+  }, SUCCESS_DELAY_MS)
+}
+
+/** A watch that no longer ticks and has no state answer to wait for ended without a confirmation. */
+function settleIfOver(w: Watch): void {
+  if (w.stopped && !w.succeeded && w.asking === 0) w.settle('ended')
 }
 
 function onStateAnswer(w: Watch, pollOrderId: OrderId | undefined, res: { code?: unknown; data?: { state?: unknown } }): void {
@@ -479,8 +540,9 @@ function onStateAnswer(w: Watch, pollOrderId: OrderId | undefined, res: { code?:
   if (isOk(res) && state === 2) {
     xlog('watch 订单已支付 state=2 → onSuccess')
     globalData.chancelPay = false
-    if (watchTimer !== null) stopXzpayWatch()
+    // Taken as a success before the stop, so the stop is not read as an end without one.
     succeed(w)
+    if (watchTimer !== null) stopXzpayWatch()
   }
 }
 
@@ -489,17 +551,23 @@ function tick(w: Watch): void {
   if (globalData.hasPay) {
     xlog('watch tick hasPay=true → onSuccess')
     globalData.hasPay = false
-    stopXzpayWatch()
     succeed(w)
+    stopXzpayWatch()
     return
   }
   if (!globalData.chancelPay) return
   const pollOrderId = xzpaySession?.orderId ?? watchOrderId ?? w.orderId
   xlog('watch tick chancelPay=true 查单', { pollOrderId, timecount: watchCount + 1 })
-  $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(pollOrderId))}/state`).then(
-    (res) => onStateAnswer(w, pollOrderId, res),
-    (e: unknown) => xlog('watch 查单失败', e),
-  )
+  w.asking += 1
+  $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(pollOrderId))}/state`)
+    .then(
+      (res) => onStateAnswer(w, pollOrderId, res),
+      (e: unknown) => xlog('watch 查单失败', e),
+    )
+    .finally(() => {
+      w.asking -= 1
+      settleIfOver(w)
+    })
   watchCount += 1
   if (watchCount >= WATCH_MAX_CHECKS) {
     xlog('watch 超时 10 次未拿到 state=2，停止轮询')
@@ -508,15 +576,30 @@ function tick(w: Watch): void {
   }
 }
 
-/** Watches the pay-return flags once a second for the order; `onSuccess` runs at most once. */
-export function watchXzpayResult({ orderId, onSuccess }: { orderId: OrderId | undefined; onSuccess?: () => void }): void {
+/**
+ * Watches the pay-return flags once a second for the order; `onSuccess` runs at
+ * most once. The promise resolves, after `onSuccess` where it ran, with `paid`,
+ * or with `ended` once the watch stopped (ten checks, `stopXzpayWatch`, a later
+ * start, a late refusal of a scheme link) and no state answer of it is awaited.
+ */
+export function watchXzpayResult({ orderId, onSuccess }: { orderId: OrderId | undefined; onSuccess?: () => void }): Promise<PayOutcome> {
   stopXzpayWatch()
-  const w: Watch = { orderId, onSuccess: typeof onSuccess === 'function' ? onSuccess : () => undefined, succeeded: false }
+  let settle!: (outcome: PayOutcome) => void
+  const outcome = new Promise<PayOutcome>((resolve) => (settle = resolve))
+  const w: Watch = {
+    orderId,
+    onSuccess: typeof onSuccess === 'function' ? onSuccess : () => undefined,
+    settle,
+    succeeded: false,
+    stopped: false,
+    asking: 0,
+  }
   currentWatch = w
   watchOrderId = orderId ?? null
   watchCount = 0
   xlog('watchXzpayResult start', { orderId })
   watchTimer = getPlatform().timers.setInterval(() => tick(w), WATCH_TICK_MS)
+  return outcome
 }
 
 /** Stops the pay watch; the session and the flags stay as they are. */
@@ -528,6 +611,11 @@ export function stopXzpayWatch(): void {
   }
   watchCount = 0
   watchOrderId = null
+  const w = currentWatch
+  if (w && !w.stopped) {
+    w.stopped = true
+    settleIfOver(w)
+  }
 }
 
 /** Back to the start of a run: no options load, no session, no watch (tests). */
@@ -536,6 +624,7 @@ export function resetPaymentService(): void {
   watchTimer = null
   watchCount = 0
   watchOrderId = null
+  if (currentWatch) currentWatch.stopped = true
   currentWatch = null
   xzpaySession = null
   optionsFlight = null
@@ -555,30 +644,35 @@ export interface OrderAnswerHandlers {
   onLinkFail?: () => void
 }
 
-/** The order-answer branch every order-placing caller runs on an order answer's `data`. */
-export function handleOrderAnswer(payResult: PayResult, handlers: OrderAnswerHandlers): void {
+/**
+ * The order-answer branch every order-placing caller runs on an order answer's
+ * `data`. The promise resolves once the outcome is known (it never rejects):
+ * `paid` after `onComplete` ran, `failed` when the payment failed or could not
+ * be started, `ended` when the pay link's watch ended without a confirmation.
+ * A control that placed the order keeps its guard until then.
+ */
+export function handleOrderAnswer(payResult: PayResult, handlers: OrderAnswerHandlers): Promise<PayOutcome> {
   if (!payResult?.is_need_pay) {
     handlers.onComplete('none')
-    return
+    return Promise.resolve('paid')
   }
   if (payResult.payment_type === 'alipay') {
-    pay({ ...payResult, success: () => handlers.onComplete('native'), fail: () => handlers.onPayFail?.() })
-    return
+    return pay({ ...payResult, success: () => handlers.onComplete('native'), fail: () => handlers.onPayFail?.() })
   }
-  if (payResult.payment_type !== 'xzpay') return
+  if (payResult.payment_type !== 'xzpay') return Promise.resolve('failed')
   const payType = payResult.pay_config?.pay_type
   if (payType !== 'wechat' && payType !== 'alipay') {
     toast('支付方式无效')
-    return
+    return Promise.resolve('failed')
   }
   const orderId = payResult.order?.id
-  handleXzpayExpend({
+  return handleXzpayExpend({
     expend: payResult.pay_config?.expend ?? '',
     payType,
     orderId,
     fail: () => handlers.onLinkFail?.(),
   }).then(
     () => watchXzpayResult({ orderId, onSuccess: () => handlers.onComplete('link') }),
-    () => undefined,
+    (): PayOutcome => 'failed',
   )
 }

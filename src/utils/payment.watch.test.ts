@@ -7,6 +7,8 @@ import { routes, screenStyle, tabBar } from '@/routes'
 import { globalData } from '@/globalData'
 import {
   beginXzpaySession,
+  choosePayMethod,
+  handleOrderAnswer,
   handleXzpayExpend,
   onAppHideForXzpay,
   onAppShowForXzpay,
@@ -14,6 +16,7 @@ import {
   stopXzpayWatch,
   watchXzpayResult,
   xzpaySession,
+  type PayResult,
 } from './payment'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const }
@@ -251,5 +254,92 @@ describe('the pay watch', () => {
       }),
       { numRuns: 200 },
     )
+  })
+})
+
+describe('the outcome an order-placing control waits for', () => {
+  const settledOf = (p: Promise<unknown>) => {
+    const seen: { value?: unknown } = {}
+    void p.then((v) => (seen.value = v))
+    return seen
+  }
+  const linkAnswer = (expend: string, payType = 'alipay') =>
+    ({ is_need_pay: true, payment_type: 'xzpay', pay_config: { pay_type: payType, expend }, order: { id: 7, uuid: 'o-7' } }) as const
+
+  it.each([
+    ['nothing due', { is_need_pay: false, order: { id: 7, uuid: 'o-7' } }, 'paid', 1],
+    ['a native payment that goes through', { is_need_pay: true, payment_type: 'alipay', pay_type: 'alipay', pay_config: {} }, 'paid', 1],
+    ['a pay type of a link that is neither app', linkAnswer('https://pay.example/p', 'card'), 'failed', 0],
+    ['a link of no known kind', linkAnswer('ftp://pay.example/p'), 'failed', 0],
+    ['a payment type that starts nothing', { is_need_pay: true, payment_type: 'other' }, 'failed', 0],
+  ])('%s settles at once: %s', async (_name, answer, outcome, completions) => {
+    const onComplete = vi.fn()
+    const seen = settledOf(handleOrderAnswer(answer as PayResult, { onComplete }))
+    await flushPromises()
+    expect(seen.value).toBe(outcome)
+    expect(onComplete).toHaveBeenCalledTimes(completions)
+  })
+
+  it('a failed native payment settles as failed after the caller was told', async () => {
+    h.platform.paymentOutcome = { ok: false, errMsg: 'requestPayment:fail cancel' }
+    const onPayFail = vi.fn()
+    const seen = settledOf(handleOrderAnswer({ is_need_pay: true, payment_type: 'alipay', pay_type: 'wechat', pay_config: {} }, { onComplete: vi.fn(), onPayFail }))
+    await flushPromises()
+    expect([seen.value, onPayFail.mock.calls.length]).toEqual(['failed', 1])
+  })
+
+  it('a watched pay link stays unsettled while the pay view is open, and settles paid only after the completion ran', async () => {
+    const onComplete = vi.fn()
+    const seen = settledOf(handleOrderAnswer(linkAnswer('https://pay.example/p'), { onComplete }))
+    await seconds(30)
+    expect(seen).toEqual({})
+    globalData.hasPay = true
+    await seconds(1)
+    expect(seen).toEqual({})
+    await vi.advanceTimersByTimeAsync(500)
+    expect(onComplete).toHaveBeenCalledWith('link')
+    expect(seen.value).toBe('paid')
+  })
+
+  it('an unconfirmed return ends after the tenth check, once its last answer is in', async () => {
+    const seen = settledOf(handleOrderAnswer(linkAnswer('https://pay.example/p'), { onComplete: vi.fn() }))
+    await flushPromises()
+    globalData.chancelPay = true
+    await seconds(10)
+    expect(held).toHaveLength(10)
+    for (const r of held.slice(0, 9)) await r.answer(1)
+    expect(seen).toEqual({})
+    await held[9].answer(1)
+    expect(seen.value).toBe('ended')
+  })
+
+  it('a stopped watch waits for its answer out: a late state of 2 settles paid, and a watch with none out ends at once', async () => {
+    const onComplete = vi.fn()
+    const first = settledOf(watchXzpayResult({ orderId: 1, onSuccess: onComplete }))
+    globalData.chancelPay = true
+    await seconds(1)
+    stopXzpayWatch()
+    await flushPromises()
+    expect(first).toEqual({})
+    await held[0].answer(2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect([first.value, onComplete.mock.calls.length]).toEqual(['paid', 1])
+
+    const second = settledOf(watchXzpayResult({ orderId: 2 }))
+    const third = settledOf(watchXzpayResult({ orderId: 3 }))
+    await flushPromises()
+    expect(second.value).toBe('ended')
+    expect(third).toEqual({})
+    stopXzpayWatch()
+    await flushPromises()
+    expect(third.value).toBe('ended')
+  })
+
+  it('the pay-method sheet answers null once it is closed', async () => {
+    globalData.wxGamePay = true
+    globalData.wxRechargePay = false
+    h.platform.sheetAnswers = [-1, 1]
+    expect(await choosePayMethod('game')).toBeNull()
+    expect(await choosePayMethod('game')).toBe('wechat')
   })
 })

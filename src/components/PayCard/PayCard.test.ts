@@ -606,6 +606,32 @@ describe("the older cards' pay links", () => {
   })
 })
 
+describe('the submit guard while a pay link is watched', () => {
+  beforeEach(() => setup({ coupons: false }))
+
+  it.each(['yifanshang', 'z_net'] as const)('%s: taps and the sheet place nothing more until the watch ended unconfirmed', async (variant) => {
+    h.platform.sheetAnswers.push(0, 0, 0)
+    const w = await openCard(variant)
+    const submit = w.find('.pay-card__submit')
+    await Promise.all([submit.trigger('click'), submit.trigger('click'), submit.trigger('click')])
+    await settle()
+    expect(orders(variant)).toHaveLength(1)
+    expect(h.platform.sheets.length).toBeLessThanOrEqual(1)
+    // The pay view is open, then closed without a payment: the order state is asked ten times.
+    await settle(2000)
+    await submit.trigger('click')
+    globalData.chancelPay = true
+    await settle(5000)
+    await submit.trigger('click')
+    await settle()
+    expect(orders(variant)).toHaveLength(1)
+    await settle(6000)
+    await submit.trigger('click')
+    await settle()
+    expect(orders(variant)).toHaveLength(2)
+  })
+})
+
 describe('a visitor', () => {
   it('is taken to the login screen when the preview is refused for want of a session', async () => {
     const { createHarness } = await import('@/test-utils/harness')

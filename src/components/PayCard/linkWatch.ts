@@ -17,15 +17,38 @@ export interface LinkWatch {
   stop(): void
 }
 
-export function watchPayLink({ orderId, onSuccess }: { orderId: number | string; onSuccess: () => void }): LinkWatch {
+export interface LinkWatchOptions {
+  orderId: number | string
+  onSuccess: () => void
+  /**
+   * Runs once, when the outcome is known: after `onSuccess`, or once the watch
+   * ended without a confirmation (ten checks and no answer still out, or `stop`).
+   */
+  onSettled?: () => void
+}
+
+export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions): LinkWatch {
   const timers = getPlatform().timers
   let interval: TimerId | null = null
   let successTimer: TimerId | null = null
   let count = 0
   let succeeded = false
   let stopped = false
+  let ticking = true
+  let asking = 0
+  let settled = false
+
+  const settle = () => {
+    if (settled) return
+    settled = true
+    onSettled?.()
+  }
+  const settleIfOver = () => {
+    if (!ticking && !succeeded && asking === 0) settle()
+  }
 
   const endTicks = () => {
+    ticking = false
     if (interval !== null) timers.clearInterval(interval)
     interval = null
   }
@@ -36,7 +59,11 @@ export function watchPayLink({ orderId, onSuccess }: { orderId: number | string;
     endTicks()
     successTimer = timers.setTimeout(() => {
       successTimer = null
-      if (!stopped) onSuccess()
+      try {
+        if (!stopped) onSuccess()
+      } finally {
+        settle()
+      }
     }, LINK_SUCCESS_DELAY_MS)
   }
 
@@ -50,21 +77,28 @@ export function watchPayLink({ orderId, onSuccess }: { orderId: number | string;
     }
     if (!globalData.chancelPay) return
     // Every return is checked against the order state, whatever the link kind.
-    $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(orderId))}/state`).then(
-      (res) => {
-        if (stopped || succeeded) return
-        if (isOk(res) && Number(res.data?.state) === 2) {
-          globalData.chancelPay = false
-          succeed()
-        }
-      },
-      (e: unknown) => console.log('[pay-link] order state check failed', (e as Error)?.message ?? e),
-    )
+    asking += 1
+    $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(orderId))}/state`)
+      .then(
+        (res) => {
+          if (stopped || succeeded) return
+          if (isOk(res) && Number(res.data?.state) === 2) {
+            globalData.chancelPay = false
+            succeed()
+          }
+        },
+        (e: unknown) => console.log('[pay-link] order state check failed', (e as Error)?.message ?? e),
+      )
+      .finally(() => {
+        asking -= 1
+        settleIfOver()
+      })
     count += 1
     if (count >= LINK_WATCH_MAX_CHECKS) {
       globalData.chancelPay = false
       count = 0
       endTicks()
+      settleIfOver()
     }
   }
 
@@ -75,6 +109,7 @@ export function watchPayLink({ orderId, onSuccess }: { orderId: number | string;
       endTicks()
       if (successTimer !== null) timers.clearTimeout(successTimer)
       successTimer = null
+      settle()
     },
   }
 }

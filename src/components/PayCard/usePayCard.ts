@@ -4,7 +4,7 @@
  * its template.
  */
 import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
-import { $http, failureText, isOk, refusalText, type HttpRejection } from '@/http'
+import { $http, failureText, isOk, refusalText, type Envelope, type HttpRejection } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
 import { navigator } from '@/platform/screens'
 import { useUserStore } from '@/store'
@@ -13,14 +13,15 @@ import { safeWebUrl } from '@/mixins/links'
 import { toLoginPage } from '@/mixins/helpers'
 import {
   beginXzpaySession,
+  choosePayMethod,
   handleOrderAnswer,
   pay,
   refreshPaymentOptions,
-  selectPayMethodThirdPay,
   stopXzpayWatch,
   type PayResult as ServicePayResult,
   type PayRoad,
 } from '@/utils/payment'
+import { createIntentGuard } from '@/utils/intent'
 import type { Coupon } from '@/types/coupon'
 import type { PayInfo, PayResult, PlacedOrder, PreviewOrder } from '@/types/purchase'
 import {
@@ -88,8 +89,13 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
   const unusableCoupons = ref<Coupon[]>([])
   const isCouponPopup = ref(false)
   const isInit = ref(false)
-  /** The submit guard (`isLoading`; `isSubmiting` on the lucky-bag card). */
-  const isLoading = ref(false)
+  /**
+   * The submit guard (`isLoading`; `isSubmiting` on the lucky-bag card): held from
+   * the tap until the order's outcome is known (and, where the card says so, a
+   * while after the answer).
+   */
+  const guard = createIntentGuard()
+  const isLoading = guard.busy
   const autoUse = ref(false)
   const hasAutoUse = ref(false)
 
@@ -232,47 +238,52 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
       toast(CONSENT_TOAST)
       return
     }
-    if (isLoading.value) return
-    if (!rules.older && mustSelectThirdPay.value) {
-      selectPayMethodThirdPay('game', (method) => void createOrder(method))
-      return
-    }
-    void createOrder()
+    void guard.run(async () => {
+      let method: string | undefined
+      if (!rules.older && mustSelectThirdPay.value) {
+        // Closing the sheet creates nothing.
+        const picked = await choosePayMethod('game')
+        if (!picked || !alive) return
+        method = picked
+      }
+      await createOrder(method)
+    })
   }
 
-  function releaseGuard(hold: boolean) {
-    if (!hold || rules.guardHoldMs <= 0) {
-      isLoading.value = false
-      return
-    }
-    guardTimer = timers.setTimeout(() => {
-      guardTimer = null
-      isLoading.value = false
-    }, rules.guardHoldMs)
+  /** Resolves `ms` after now; the card's removal drops it (the guard goes with the card). */
+  function holdFor(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve()
+    return new Promise((resolve) => {
+      guardTimer = timers.setTimeout(() => {
+        guardTimer = null
+        resolve()
+      }, ms)
+    })
   }
 
   function succeed(placed: PlacedOrder) {
     if (alive) emit('success', placed)
   }
 
+  /** Places the order and settles once its outcome is known: paid, refused, failed, or its pay link no longer watched. */
   async function createOrder(paymentType?: string): Promise<void> {
-    if (isLoading.value) return
-    isLoading.value = true
     showMask('提交中')
     const body = orderBody(rules, props.info, payTotal.value, form, currentCoupon.value, paymentType)
     let res
     try {
       res = await $http<PayResult>(rules.order, 'POST', body)
     } catch (e) {
-      releaseGuard(false)
       hideMask()
       toast(failureText(e, rules.failFallback))
       if (rules.refreshOptionsOnFailure) refreshOptions()
       return
     }
-    releaseGuard(true)
+    const hold = holdFor(rules.guardHoldMs)
     hideMask()
-    if (!alive) return
+    await Promise.all([hold, alive ? onOrderAnswer(res) : undefined])
+  }
+
+  async function onOrderAnswer(res: Envelope<PayResult>): Promise<unknown> {
     // The lucky-bag card knows this answer by its message alone, whatever its code.
     if (props.variant === 'fudai' && res?.message === PAY_OPTIONS_CHANGED) {
       payOptionsChanged()
@@ -288,18 +299,16 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
       return
     }
     if (rules.animationSwitch) data.order.animation = order.value.animation === true
-    if (rules.older) payOlder(data)
-    else {
-      // A mini-program pre-order's `expend` is a record; the service passes it on as it comes.
-      handleOrderAnswer(data as ServicePayResult, {
-        onComplete: (road: PayRoad) => {
-          if (road === 'link') toast('支付成功')
-          succeed(data.order)
-        },
-        onPayFail: () => toast('支付失败'),
-        onLinkFail: () => undefined,
-      })
-    }
+    if (rules.older) return payOlder(data)
+    // A mini-program pre-order's `expend` is a record; the service passes it on as it comes.
+    return handleOrderAnswer(data as ServicePayResult, {
+      onComplete: (road: PayRoad) => {
+        if (road === 'link') toast('支付成功')
+        succeed(data.order)
+      },
+      onPayFail: () => toast('支付失败'),
+      onLinkFail: () => undefined,
+    })
   }
 
   /** An order answer with a non-zero code places nothing: it is never reported as a success. */
@@ -324,14 +333,14 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     linkWatch = null
   }
 
-  function payOlder(data: PayResult) {
+  /** Pays an older card's order; settles once the outcome is known. */
+  function payOlder(data: PayResult): Promise<unknown> | undefined {
     if (!data.is_need_pay) {
       succeed(data.order)
       return
     }
     if (data.payment_type !== 'dwpay' && data.payment_type !== 'bspay') {
-      pay({ ...data, success: () => succeed(data.order), fail: () => toast('支付失败') })
-      return
+      return pay({ ...data, success: () => succeed(data.order), fail: () => toast('支付失败') })
     }
     const link = safeWebUrl(typeof data.pay_config?.expend === 'string' ? data.pay_config.expend : '')
     if (!link) {
@@ -342,13 +351,16 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     beginXzpaySession({ orderId: data.order.id, channel: 'webview' })
     stopLinkWatch()
     navigator.navigateTo(`/pages/webview/index?url=${encodeURIComponent(link)}`).catch((e) => console.error('[pay-card] could not open the pay page', e))
-    linkWatch = watchPayLink({
-      orderId: data.order.id,
-      onSuccess: () => {
-        linkWatch = null
-        toast('支付成功')
-        succeed(data.order)
-      },
+    return new Promise<void>((settled) => {
+      linkWatch = watchPayLink({
+        orderId: data.order.id,
+        onSuccess: () => {
+          linkWatch = null
+          toast('支付成功')
+          succeed(data.order)
+        },
+        onSettled: settled,
+      })
     })
   }
 

@@ -5,7 +5,8 @@
  */
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
-import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayMethod, type PayResult } from '@/utils/payment'
+import { choosePayMethod, handleOrderAnswer, refreshPaymentOptions, stopXzpayWatch, type PayMethod, type PayResult } from '@/utils/payment'
+import { createIntentGuard } from '@/utils/intent'
 
 export const DEFAULT_TITLE = 'VIP会员'
 export const ORDER_FAILED_TEXT = '下单失败，请稍后重试'
@@ -48,7 +49,7 @@ export function yuan(cents: unknown): string {
 }
 
 export interface VipPurchase {
-  /** Asks for the pay method and orders the package; does nothing while an order is being placed. */
+  /** Asks for the pay method and orders the package; does nothing until the outcome of the one under way is known. */
   buy(skuId: VipSku['id']): void
   /** The card closes: the pay watch stops and late answers are ignored. */
   dispose(): void
@@ -57,7 +58,7 @@ export interface VipPurchase {
 export function createVipPurchase(onSuccess: () => void): VipPurchase {
   const { feedback } = getPlatform()
   const toast = (title: string) => feedback.toast({ title, icon: 'none' })
-  let busy = false
+  const guard = createIntentGuard()
   let disposed = false
 
   const refused = (text: string) => {
@@ -66,31 +67,32 @@ export function createVipPurchase(onSuccess: () => void): VipPurchase {
   }
 
   async function order(skuId: VipSku['id'], paymentType: PayMethod) {
-    busy = true
     feedback.showLoading({ title: '请求中', mask: true })
+    let res
     try {
-      const res = await $http<PayResult>('/vip/orders', 'POST', { sku_id: skuId, paymentType })
-      if (disposed) return
-      if (!isOk(res)) return refused(refusalText(res, ORDER_FAILED_TEXT))
-      handleOrderAnswer(res.data ?? {}, {
-        onComplete: () => {
-          if (!disposed) onSuccess()
-        },
-        onPayFail: () => toast('支付失败'),
-      })
+      res = await $http<PayResult>('/vip/orders', 'POST', { sku_id: skuId, paymentType })
     } catch (e) {
       if (!disposed) refused(failureText(e, ORDER_FAILED_TEXT))
+      return
     } finally {
       feedback.hideLoading()
-      busy = false
     }
+    if (disposed) return
+    if (!isOk(res)) return refused(refusalText(res, ORDER_FAILED_TEXT))
+    await handleOrderAnswer(res.data ?? {}, {
+      onComplete: () => {
+        if (!disposed) onSuccess()
+      },
+      onPayFail: () => toast('支付失败'),
+    })
   }
 
   return {
     buy(skuId) {
-      if (busy || disposed) return
-      selectPayMethodThirdPay('recharge', (method) => {
-        if (!busy && !disposed) void order(skuId, method)
+      if (disposed) return
+      void guard.run(async () => {
+        const method = await choosePayMethod('recharge')
+        if (method && !disposed) await order(skuId, method)
       })
     },
     dispose() {

@@ -152,6 +152,26 @@ describe('top-up payment', () => {
     if (!offline) expect(h.sent('/order/payment-options')).toHaveLength(1)
   })
 
+  it('taps on a package place one order until its pay link is no longer watched', async () => {
+    const { wrapper, stack } = await setup()
+    const tile = wrapper.findAll('.topup__tile')[0]
+    await Promise.all([tile.trigger('click'), tile.trigger('click'), tile.trigger('click')])
+    await flushPromises()
+    expect(confirmBodies()).toHaveLength(1)
+    await stack.navigateBack()
+    globalData.chancelPay = true // the pay view closed without a payment
+    await tile.trigger('click')
+    await vi.advanceTimersByTimeAsync(5000)
+    await tile.trigger('click')
+    await flushPromises()
+    expect(confirmBodies()).toHaveLength(1)
+    // Ten unconfirmed checks end the watch: the next tap is a new order.
+    await vi.advanceTimersByTimeAsync(6000)
+    await tile.trigger('click')
+    await flushPromises()
+    expect(confirmBodies()).toHaveLength(2)
+  })
+
   it('leaving the screen stops the pay watch: no toast follows', async () => {
     const { wrapper, unmount } = await setup()
     await wrapper.findAll('.topup__tile')[0].trigger('click')

@@ -5,14 +5,15 @@
  */
 import { failureText, isOk, refusalText, type Envelope } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
-import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayMethod, type PayResult, type PayRoad } from '@/utils/payment'
+import { choosePayMethod, handleOrderAnswer, refreshPaymentOptions, stopXzpayWatch, type PayMethod, type PayResult, type PayRoad } from '@/utils/payment'
+import { createIntentGuard } from '@/utils/intent'
 
 export const RECHARGE_DONE_TEXT = '充值成功，即将跳转~'
 export const CONFIRM_FAILED_TEXT = '您有订单未成功支付，请稍后重试或更换支付方式'
 export const LEAVE_DELAY_MS = 1500
 
 export interface RechargeFlow {
-  /** Asks for the pay channel and runs the confirmation; does nothing while one is in flight. */
+  /** Asks for the pay channel and runs the confirmation; does nothing until the outcome of the one under way is known. */
   submit(confirm: (paymentType: PayMethod) => Promise<Envelope<PayResult>>): void
   /** The screen closes: the pay watch and the pending jump stop. */
   dispose(): void
@@ -28,18 +29,23 @@ export interface RechargeHandlers {
 export function createRechargeFlow(handlers: RechargeHandlers): RechargeFlow {
   const { feedback, timers } = getPlatform()
   const toast = (title: string) => feedback.toast({ title, icon: 'none' })
-  let busy = false
+  const guard = createIntentGuard()
   let disposed = false
   let leaveTimer: TimerId | null = null
+  /** Resolves when a settled top-up moves on; the guard is held until then. */
+  let leaving: Promise<void> = Promise.resolve()
 
   const settled = (road: PayRoad) => {
     if (disposed) return
     toast(RECHARGE_DONE_TEXT)
     timers.clearTimeout(leaveTimer)
-    leaveTimer = timers.setTimeout(() => {
-      leaveTimer = null
-      if (!disposed) handlers.onSettled(road)
-    }, LEAVE_DELAY_MS)
+    leaving = new Promise((moved) => {
+      leaveTimer = timers.setTimeout(() => {
+        leaveTimer = null
+        moved()
+        if (!disposed) handlers.onSettled(road)
+      }, LEAVE_DELAY_MS)
+    })
   }
 
   const refused = (text: string) => {
@@ -48,35 +54,34 @@ export function createRechargeFlow(handlers: RechargeHandlers): RechargeFlow {
   }
 
   async function run(confirm: (paymentType: PayMethod) => Promise<Envelope<PayResult>>, method: PayMethod) {
-    busy = true
     feedback.showLoading({ title: '请求中', mask: true })
     let res: Envelope<PayResult>
     try {
       res = await confirm(method)
     } catch (e) {
       feedback.hideLoading()
-      busy = false
       refused(failureText(e, CONFIRM_FAILED_TEXT))
       return
     }
     feedback.hideLoading()
-    busy = false
     if (!isOk(res)) {
       refused(refusalText(res, CONFIRM_FAILED_TEXT))
       return
     }
     handlers.onConfirmed?.()
-    handleOrderAnswer(res.data ?? {}, {
+    const outcome = await handleOrderAnswer(res.data ?? {}, {
       onComplete: settled,
       onPayFail: () => toast('支付失败'),
     })
+    if (outcome === 'paid') await leaving
   }
 
   return {
     submit(confirm) {
-      if (busy || disposed) return
-      selectPayMethodThirdPay('recharge', (method) => {
-        if (!busy && !disposed) void run(confirm, method)
+      if (disposed) return
+      void guard.run(async () => {
+        const method = await choosePayMethod('recharge')
+        if (method && !disposed) await run(confirm, method)
       })
     },
     dispose() {

@@ -3,7 +3,7 @@ import { $api, $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
 import { navigator } from '@/platform/screens'
 import { openContact } from '@/mixins/helpers'
-import { handleOrderAnswer, selectPayMethodThirdPay, type PayResult } from '@/utils/payment'
+import { choosePayMethod, handleOrderAnswer, type PayResult } from '@/utils/payment'
 import type { Order } from '@/types/order'
 import type { OrderActionKey } from '@/components/OrderItem/orderActions'
 
@@ -66,30 +66,33 @@ export async function deleteOrder(order: Pick<Order, 'uuid'>): Promise<boolean> 
   }
 }
 
-/** Pays a waiting order through the payment service; `onPaid` runs once it is paid. */
-export function payOrder(order: Pick<Order, 'id' | 'uuid'>, onPaid: () => void): void {
+/**
+ * Pays a waiting order through the payment service; `onPaid` runs once it is
+ * paid. Settles once the outcome is known, so a caller's guard can be held until then.
+ */
+export async function payOrder(order: Pick<Order, 'id' | 'uuid'>, onPaid: () => void): Promise<void> {
   const { feedback } = getPlatform()
-  selectPayMethodThirdPay('game', async (method) => {
-    feedback.showLoading({ title: '加载中...', mask: true })
-    try {
-      const res = await $http<PayResult>(`${path(order.uuid)}/pay`, 'POST', { pay_type: method })
-      feedback.hideLoading()
-      if (!isOk(res)) {
-        toast(refusalText(res, '支付失败'))
-        return
-      }
-      handleOrderAnswer(res.data, {
-        onComplete: () => {
-          toast('支付成功', 'success')
-          onPaid()
-        },
-        onPayFail: () => toast('支付失败'),
-      })
-    } catch (e) {
-      feedback.hideLoading()
-      toast(failureText(e, '支付失败'))
+  const method = await choosePayMethod('game')
+  if (!method) return
+  feedback.showLoading({ title: '加载中...', mask: true })
+  try {
+    const res = await $http<PayResult>(`${path(order.uuid)}/pay`, 'POST', { pay_type: method })
+    feedback.hideLoading()
+    if (!isOk(res)) {
+      toast(refusalText(res, '支付失败'))
+      return
     }
-  })
+    await handleOrderAnswer(res.data, {
+      onComplete: () => {
+        toast('支付成功', 'success')
+        onPaid()
+      },
+      onPayFail: () => toast('支付失败'),
+    })
+  } catch (e) {
+    feedback.hideLoading()
+    toast(failureText(e, '支付失败'))
+  }
 }
 
 function open(url: string) {
