@@ -131,7 +131,7 @@ export function lookOf(path: string, itemName?: string): PictureLook {
 
   if (dir === 'avatar' || /^avatar|localhead|headimg/.test(name)) return { kind: 'avatar' }
   if (/mask/.test(name)) return { kind: 'mask' }
-  if (/midbtn|hightlight|highlight|swichbar|board|^frame$/.test(name)) return { kind: 'face' }
+  if (/midbtn|hightlight|highlight|swichbar|board|status-bg|^frame$/.test(name)) return { kind: 'face' }
   if (/bg$|^bg|background|_type$|card_back|banner$/.test(name)) return { kind: 'backdrop' }
   if (label && TABS.has(stem)) return { kind: 'tab', label, on: on ?? false }
   if (label && (/title|word|txt/.test(name) || TITLES.has(file))) return { kind: 'title', label }
