@@ -30,7 +30,7 @@ export const STATIC_PICTURES = [
   ...['task_icon_coin', 'task_icon_gem', 'btn_claim', 'btn_go', 'icon_arrow_up', 'icon_arrow_down', 'detail_panel_bg', 'icon_check_done'].map((n) => `${HUODONG}/daily/${n}.png`),
   ...['icon_dragon', 'icon_clock', 'btn_view_detail'].map((n) => `${HUODONG}/limited/${n}.png`),
   ...['pop_show_type', 'pop_show_btnClassic', 'pop_show_btnCreateRom', 'pop_show_btnIKnow'].map((n) => `${MATCH}/${n}.png`),
-  ...['moment-reward-active', 'moment-reward-inactive', 'last-reward-active', 'last-reward-inactive'].map((n) => `${RANK}/${n}.png`),
+  ...['moment-reward-active', 'moment-reward-inactive', 'last-reward-inactive'].map((n) => `${RANK}/${n}.png`),
 ]
 
 /** Pictures are drawn at most this many pixels on their longer side. */

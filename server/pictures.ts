@@ -20,7 +20,7 @@ export interface PictureLook {
   glyph?: Glyph
 }
 
-type Glyph = 'chevron-left' | 'chevron-up' | 'chevron-down' | 'sort' | 'plus' | 'check' | 'coin' | 'gem' | 'clock' | 'lock' | 'gift' | 'star' | 'info' | 'box' | 'home' | 'user' | 'bag' | 'refresh' | 'scan'
+type Glyph = 'chevron-left' | 'chevron-up' | 'chevron-down' | 'sort' | 'plus' | 'check' | 'coin' | 'gem' | 'clock' | 'lock' | 'gift' | 'star' | 'info' | 'box' | 'home' | 'user' | 'bag' | 'refresh' | 'scan' | 'close'
 
 /** Labels of buttons, tabs and titles, by file name (or "folder/file" where a name is shared). */
 const LABELS: Record<string, string> = {
@@ -40,6 +40,14 @@ const LABELS: Record<string, string> = {
   pop_show_btnCreateRom: '创建房间',
   pop_show_btnIKnow: '我知道了',
   title_ddp: '对对碰',
+  btn_iknow: '我知道了',
+  // sweep-the-board draw and party records
+  mvpflag: 'MVP',
+  hasopen: '已开奖',
+  myprize: '我的奖品',
+  buysuccess: '购买成功',
+  invitefriend: '邀请好友',
+  openresult: '查看中赏记录',
   // leaderboards
   'week-rank': '周榜排行',
   'moon-rank': '月榜排行',
@@ -90,6 +98,7 @@ const LABELS: Record<string, string> = {
 
 const GLYPHS: Array<[RegExp, Glyph]> = [
   [/^(back|icon_back.*)$/, 'chevron-left'],
+  [/^close|cross/, 'close'],
   [/arrow_up/, 'chevron-up'],
   [/arrow_down/, 'chevron-down'],
   [/^sort\d$/, 'sort'],
@@ -113,7 +122,7 @@ const GLYPHS: Array<[RegExp, Glyph]> = [
 
 /** Tabs (by file name without its state) and titles that their names do not tell. */
 const TABS = new Set(['daily', 'limited', 'previous', 'pending', 'pickup', 'week-rank', 'moon-rank', 'week-reward', 'moon-reward', 'moment-reward', 'last-reward'])
-const TITLES = new Set(['gongxihuode', 'week_current_reward', 'moon_current_reward'])
+const TITLES = new Set(['gongxihuode', 'week_current_reward', 'moon_current_reward', 'buysuccess'])
 
 const STATE_SUFFIX = /[-_]?(active|inactive|on|off|light)$/
 
@@ -135,7 +144,7 @@ export function lookOf(path: string, itemName?: string): PictureLook {
   if (/bg$|^bg|background|_type$|card_back|banner$/.test(name)) return { kind: 'backdrop' }
   if (label && TABS.has(stem)) return { kind: 'tab', label, on: on ?? false }
   if (label && (/title|word|txt/.test(name) || TITLES.has(file))) return { kind: 'title', label }
-  if (label && /^btn|btn|^pop_|select|cancel|auto|private|lobby/.test(name)) return on === undefined ? { kind: 'button', label } : { kind: 'button', label, on }
+  if (label && /^btn|btn|^pop_|select|cancel|auto|private|lobby|myprize|invite|openresult/.test(name)) return on === undefined ? { kind: 'button', label } : { kind: 'button', label, on }
   if (label) return { kind: 'icon', label }
   const glyph = GLYPHS.find(([re]) => re.test(name))?.[1]
   if (!itemName && (glyph || /icon|^tabbar|^order|^right\d|^cate|^1st|^2nd|^3rd|^vip\d/.test(name)))
@@ -217,6 +226,7 @@ const GLYPH_PATHS: Record<Glyph, string> = {
   user: '<circle cx="50" cy="38" r="14" fill="currentColor"/><path d="M24 78 A26 22 0 0 1 76 78 Z" fill="currentColor"/>',
   bag: '<rect x="28" y="22" width="44" height="56" rx="6" fill="currentColor"/><path d="M38 38 H62 M38 50 H62 M38 62 H54" stroke="#fff" stroke-opacity="0.7" stroke-width="5" stroke-linecap="round"/>',
   refresh: '<path d="M72 50 A22 22 0 1 1 62 31" fill="none" stroke="currentColor" stroke-width="8" stroke-linecap="round"/><path d="M58 20 L70 31 L56 38" fill="none" stroke="currentColor" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+  close: '<path d="M32 32 L68 68 M68 32 L32 68" stroke="currentColor" stroke-width="9" stroke-linecap="round"/>',
   scan: '<path d="M26 40 V26 H40 M60 26 H74 V40 M74 60 V74 H60 M40 74 H26 V60" fill="none" stroke="currentColor" stroke-width="7" stroke-linecap="round"/><path d="M30 50 H70" stroke="currentColor" stroke-width="5"/>',
 }
 
