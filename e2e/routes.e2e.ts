@@ -30,7 +30,7 @@ describe('every route in a phone browser', () => {
     expect(routes).toHaveLength(88)
   })
 
-  it('opens from its deep link with its title (system bar) or without a system bar, and logs no error', async () => {
+  it('opens from its deep link with its title (system bar) or without a system bar, logs no error and finds every same-origin picture', async () => {
     const { page, errors } = await s.phone()
     // A signed-in user, so that screens which need a session load as they would.
     const token = await signIn('13800009999')
@@ -44,12 +44,20 @@ describe('every route in a phone browser', () => {
     )
     // A refusal of the server is the screen's to show; the browser's own line about it is no app error.
     const problems = () => errors.filter((e) => !e.startsWith('Failed to load resource'))
+    // Every picture a screen asks for of its own origin (the app's files, the stand-in's store) is there.
+    const missing = new Set<string>()
+    let current = ''
+    page.on('response', (res) => {
+      const req = res.request()
+      if (req.resourceType() === 'image' && req.url().startsWith(s.baseUrl) && res.status() === 404) missing.add(`${current} ${req.url().slice(s.baseUrl.length)}`)
+    })
     const seen: Array<[string, string | null]> = []
     const expected: Array<[string, string | null]> = []
     const errorsBy: Record<string, string[]> = {}
     for (const r of routes) {
       await page.goto('about:blank')
       const before = problems().length
+      current = r.path
       await page.goto(`${s.baseUrl}/#/${r.path}${QUERY[r.path] ?? ''}`)
       const frame = page.locator(`[data-route="${r.path}"]`).first()
       await frame.waitFor({ state: 'attached' })
@@ -63,6 +71,7 @@ describe('every route in a phone browser', () => {
     }
     expect(seen).toEqual(expected)
     expect(errorsBy).toEqual({})
+    expect([...missing]).toEqual([])
   }, 240_000)
 })
 

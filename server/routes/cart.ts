@@ -23,8 +23,8 @@ import { shopData } from './shop'
 export const cart = new Hono<Env>()
 
 const FALLBACK_PRODUCTS: Rec[] = [
-  { uuid: 'cart-product-1', title: '星灵徽章', sub_title: '限定', thumb: 'img/vellora/shop/badge.png', money_price: 2990, score_price: 0, attrs: [{ name: '颜色', value: '金色' }], stock: 99 },
-  { uuid: 'cart-product-2', title: '森林手办', sub_title: '新品', thumb: 'img/vellora/shop/figure.png', money_price: 5000, score_price: 0, attrs: [], stock: 99 },
+  { uuid: 'cart-product-1', title: '星灵徽章', sub_title: '限定', thumb: '/api/media/img/vellora/shop/badge.png', money_price: 2990, score_price: 0, attrs: [{ name: '颜色', value: '金色' }], stock: 99 },
+  { uuid: 'cart-product-2', title: '森林手办', sub_title: '新品', thumb: '/api/media/img/vellora/shop/figure.png', money_price: 5000, score_price: 0, attrs: [], stock: 99 },
 ]
 
 export function shopProducts(state: State): Rec[] {

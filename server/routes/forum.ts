@@ -14,6 +14,7 @@ import { nowText } from '../domain/cabinet'
 
 export const forum = new Hono<Env>()
 
+const IMG = '/api/media/img/vellora/topic'
 const MAX_TEXT = 1000
 const MAX_IMAGES = 9
 
@@ -29,17 +30,17 @@ export function forumOf(state: State): Forum {
   if (state.extra.forum) return state.extra.forum
   const f: Forum = {
     groups: [
-      { id: 1, title: '晒单分享', thumb: 'img/vellora/topic/group-1.png' },
-      { id: 2, title: '收藏交流', thumb: 'img/vellora/topic/group-2.png' },
-      { id: 3, title: '新手问答', thumb: 'img/vellora/topic/group-3.png' },
+      { id: 1, title: '晒单分享', thumb: `${IMG}/group-1.png` },
+      { id: 2, title: '收藏交流', thumb: `${IMG}/group-2.png` },
+      { id: 3, title: '新手问答', thumb: `${IMG}/group-3.png` },
     ],
     tags: [
-      { id: 1, title: '今日欧气', thumb: 'img/vellora/topic/tag-1.png' },
-      { id: 2, title: '星灵之森', thumb: 'img/vellora/topic/tag-2.png' },
+      { id: 1, title: '今日欧气', thumb: `${IMG}/tag-1.png` },
+      { id: 2, title: '星灵之森', thumb: `${IMG}/tag-2.png` },
     ],
     topics: [
       { id: 1, user_id: 0, group_id: 1, tag_id: 1, text: '欢迎来到论坛，分享你的收藏吧！', images: [], created_at: '2026-12-01 10:00:00', set_top_at: '2026-12-01 10:00:00' },
-      { id: 2, user_id: 0, group_id: 2, tag_id: 2, text: '今天抽到了隐藏款', images: ['img/vellora/topic/post-1.png'], created_at: '2026-12-20 12:00:00', set_top_at: null },
+      { id: 2, user_id: 0, group_id: 2, tag_id: 2, text: '今天抽到了隐藏款', images: [`${IMG}/post-1.png`], created_at: '2026-12-20 12:00:00', set_top_at: null },
     ],
     comments: [],
     likes: [],

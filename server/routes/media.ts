@@ -1,30 +1,68 @@
 import { Hono } from 'hono'
 import type { Env } from '../envelope'
+import type { State } from '../state'
+import { lookOf, pictureSvg } from '../pictures'
 
 /**
- * The stand-in's picture store: any path under /media answers a generated
- * picture, so seeded image addresses show something in the app.
+ * The stand-in's picture store: any path under /media answers a drawn
+ * picture (see ../pictures), so seeded image addresses show something in the
+ * app. A product, prize or activity picture carries the name of the seeded
+ * record that uses it.
  */
 export const media = new Hono<Env>()
 
-const PALETTE = ['#F5D6C6', '#C9E4DE', '#C6DEF1', '#DBCDF0', '#F2C6DE', '#FAEDCB', '#E2E2DF']
+const STORE = '/api/media'
+const NAME_FIELDS = ['title', 'name', 'sku_title', 'goods_title']
 
-function hash(s: string): number {
-  let h = 2166136261
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)
-  return h >>> 0
+/** Picture path (after the store's prefix, without query) → the name of a record that shows it. */
+function indexNames(state: State): Map<string, string> {
+  const names = new Map<string, string>()
+  const seen = new Set<object>()
+  const walk = (v: unknown, depth: number) => {
+    if (!v || typeof v !== 'object' || depth > 12 || seen.has(v)) return
+    seen.add(v)
+    if (Array.isArray(v)) {
+      for (const x of v) walk(x, depth + 1)
+      return
+    }
+    const rec = v as Record<string, unknown>
+    const name = NAME_FIELDS.map((k) => rec[k]).find((x): x is string => typeof x === 'string' && x.trim() !== '')
+    for (const x of Object.values(rec)) {
+      const pics = typeof x === 'string' ? [x] : Array.isArray(x) ? x.filter((y): y is string => typeof y === 'string') : []
+      for (const pic of pics) {
+        const at = pic.indexOf(`${STORE}/`)
+        if (name && at >= 0) {
+          const key = pic.slice(at + STORE.length).split('?')[0]
+          if (!names.has(key)) names.set(key, name.trim())
+        }
+      }
+      walk(x, depth + 1)
+    }
+  }
+  walk(state, 0)
+  return names
 }
 
-export function placeholderSvg(path: string): string {
-  const h = hash(path)
-  const bg = PALETTE[h % PALETTE.length]
-  const label = (path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '').replace(/[^\w-]/g, '').slice(0, 12) || 'V'
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="${bg}"/><circle cx="150" cy="128" r="58" fill="#ffffff" opacity="0.55"/><text x="150" y="246" font-family="sans-serif" font-size="30" text-anchor="middle" fill="#555">${label}</text></svg>`
+// The index is kept until a picture is not found in it (records were added since).
+const indexes = new WeakMap<State, Map<string, string>>()
+function nameOf(state: State, path: string): string | undefined {
+  const hit = indexes.get(state)?.get(path)
+  if (hit !== undefined) return hit
+  const names = indexNames(state)
+  indexes.set(state, names)
+  return names.get(path)
+}
+
+/** Only pictures that may show a record (not buttons, tabs, titles or backgrounds) are looked up. */
+function mayShowRecord(path: string): boolean {
+  const look = lookOf(path)
+  return look.kind === 'item' || (look.kind === 'icon' && !look.label)
 }
 
 media.get('/media/*', (c) => {
   if (/\.(mp4|mp3|webm)$/i.test(c.req.path)) return c.body(null, 404)
-  return c.body(placeholderSvg(c.req.path), 200, {
+  const path = c.req.path.slice(c.req.path.indexOf('/media') + '/media'.length)
+  return c.body(pictureSvg(path, mayShowRecord(path) ? nameOf(c.get('state'), path) : undefined), 200, {
     'Content-Type': 'image/svg+xml',
     'Cache-Control': 'public, max-age=86400',
     'X-Content-Type-Options': 'nosniff',
