@@ -6,6 +6,8 @@ import { carouselGeometry, firstUnfinished, isShownFlag, itemLook, pickCurrent, 
 import { createScreenTimers } from './timers'
 import type { TimerId } from '@/platform/types'
 import { createMatchGame, type MatchActivityInfo } from '../game/matchGame'
+import { useAppStore } from '@/store'
+import { contactLines } from '@/pages/contact/contactScreen'
 
 export interface MatchEntry {
   uuid: string
@@ -26,8 +28,6 @@ const SNAP_GUARD_MS = 400
 const FIRST_SCROLL_DELAY_MS = 100
 const SCROLL_IDLE_MS = 150
 const TOUCH_END_SNAP_MS = 300
-
-export const KEFU_WECHAT = 'kefu_wechat'
 
 const hasValue = (v: unknown) => v !== null && v !== undefined && v !== ''
 
@@ -172,6 +172,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       const record = firstUnfinished(res.data?.list ?? [])
       if (record !== null) {
         await game.getGameStatus(record)
+        if (closed || uuid !== currentUuid.value) return
         const g = game.gameState
         resumedOver.value = g.isPlaying && g.isGameOver && g.gameStatus !== 1
         return
@@ -417,12 +418,27 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     void getUserStats()
   }
 
+  /** The operator's WeChat contact of the settings' custom service, as the contact screen shows it. */
+  async function serviceWechat(): Promise<string> {
+    const app = useAppStore()
+    const read = () => contactLines((app.setting as Record<string, unknown>).custom_service).find((l) => l.key === 'wechat')?.value ?? ''
+    if (read()) return read()
+    try {
+      await app.getSetting()
+    } catch (e) {
+      console.warn('[match] settings failed', e)
+    }
+    return read()
+  }
+
   async function onContactService() {
     const { feedback, clipboard } = getPlatform()
     const answer = await feedback.modal({ title: '联系客服', content: '请添加客服微信领取奖品', confirmText: '复制微信' })
     if (!answer.confirm) return
+    const wechat = await serviceWechat()
+    if (!wechat) return toast('暂无客服微信')
     try {
-      await clipboard.setText(KEFU_WECHAT)
+      await clipboard.setText(wechat)
       feedback.toast({ title: '已复制客服微信', icon: 'success' })
     } catch (e) {
       console.warn('[match] clipboard failed', e)
