@@ -457,6 +457,7 @@ const SUCCESS_DELAY_MS = 500
 interface Watch {
   readonly orderId: OrderId | undefined
   readonly onSuccess: () => void
+  readonly onUnpaid?: () => void
   succeeded: boolean
 }
 
@@ -496,9 +497,17 @@ function tick(w: Watch): void {
   if (!globalData.chancelPay) return
   const pollOrderId = xzpaySession?.orderId ?? watchOrderId ?? w.orderId
   xlog('watch tick chancelPay=true 查单', { pollOrderId, timecount: watchCount + 1 })
+  // The answer to the last check tells whether the order ended unpaid.
+  const last = watchCount + 1 >= WATCH_MAX_CHECKS
   $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(pollOrderId))}/state`).then(
-    (res) => onStateAnswer(w, pollOrderId, res),
-    (e: unknown) => xlog('watch 查单失败', e),
+    (res) => {
+      onStateAnswer(w, pollOrderId, res)
+      if (last && !w.succeeded && w === currentWatch) w.onUnpaid?.()
+    },
+    (e: unknown) => {
+      xlog('watch 查单失败', e)
+      if (last && w === currentWatch) w.onUnpaid?.()
+    },
   )
   watchCount += 1
   if (watchCount >= WATCH_MAX_CHECKS) {
@@ -508,10 +517,14 @@ function tick(w: Watch): void {
   }
 }
 
-/** Watches the pay-return flags once a second for the order; `onSuccess` runs at most once. */
-export function watchXzpayResult({ orderId, onSuccess }: { orderId: OrderId | undefined; onSuccess?: () => void }): void {
+/**
+ * Watches the pay-return flags once a second for the order; `onSuccess` runs at most once.
+ * `onUnpaid` runs when the watch gives up: the last order-state check after the
+ * user came back found no paid state.
+ */
+export function watchXzpayResult({ orderId, onSuccess, onUnpaid }: { orderId: OrderId | undefined; onSuccess?: () => void; onUnpaid?: () => void }): void {
   stopXzpayWatch()
-  const w: Watch = { orderId, onSuccess: typeof onSuccess === 'function' ? onSuccess : () => undefined, succeeded: false }
+  const w: Watch = { orderId, onSuccess: typeof onSuccess === 'function' ? onSuccess : () => undefined, onUnpaid, succeeded: false }
   currentWatch = w
   watchOrderId = orderId ?? null
   watchCount = 0
@@ -553,6 +566,8 @@ export interface OrderAnswerHandlers {
   onPayFail?: () => void
   /** A pay link could not be opened (the service has already told the user). */
   onLinkFail?: () => void
+  /** A watched pay link ended without a paid state (the user came back and the order stayed unpaid). */
+  onUnpaid?: () => void
 }
 
 /** The order-answer branch every order-placing caller runs on an order answer's `data`. */
@@ -578,7 +593,7 @@ export function handleOrderAnswer(payResult: PayResult, handlers: OrderAnswerHan
     orderId,
     fail: () => handlers.onLinkFail?.(),
   }).then(
-    () => watchXzpayResult({ orderId, onSuccess: () => handlers.onComplete('link') }),
+    () => watchXzpayResult({ orderId, onSuccess: () => handlers.onComplete('link'), onUnpaid: handlers.onUnpaid }),
     () => undefined,
   )
 }

@@ -247,9 +247,12 @@ describe('matching game screen: plays', () => {
     await settle(1000)
     expect(toasts(h)).toContain('结算失败')
     h.platform.offline = false
+    const before = h.sent(/settle-auto-mode/).length
+    await w.find('.match__settle-btn').trigger('click')
     await w.find('.match__settle-btn').trigger('click')
     await settle()
     expect(w.find('.match__result-count').text()).toBe('获得0碰!')
+    expect(h.sent(/settle-auto-mode/).length).toBe(before + 1)
   })
 
   it('offers "结算游戏" for a resumed game that is over but was never settled', async () => {

@@ -141,6 +141,8 @@ export function createMatchGame(host: MatchGameHost) {
   let drawQueued = false
   /** The pair captured at the second tap, tested after `autoMatchDelay`. */
   let pairTimer: TimerId | null = null
+  /** The record whose settle request is under way. */
+  let settling: string | null = null
 
   function later(ms: number, fn: () => void): TimerId {
     const id = timers.setTimeout(() => {
@@ -431,6 +433,17 @@ export function createMatchGame(host: MatchGameHost) {
     async settleGame(): Promise<void> {
       if (game._isDestroyed) return
       const record = game.gameState.recordUuid
+      // One settle per game at a time: a second tap on "结算游戏" sends nothing.
+      if (settling === record) return
+      settling = record
+      try {
+        await game.sendSettle(record)
+      } finally {
+        if (settling === record) settling = null
+      }
+    },
+
+    async sendSettle(record: string): Promise<void> {
       feedback.showLoading({ title: SETTLE_LOADING })
       let res
       try {

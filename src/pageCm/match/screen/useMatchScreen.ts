@@ -7,6 +7,7 @@ import { createScreenTimers } from './timers'
 import type { TimerId } from '@/platform/types'
 import { createMatchGame, type MatchActivityInfo } from '../game/matchGame'
 import { useAppStore } from '@/store'
+import { createIntentGuard } from '@/utils/intent'
 import { contactLines } from '@/pages/contact/contactScreen'
 
 export interface MatchEntry {
@@ -328,7 +329,13 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
 
   // ------------------------------------------------------------ buying and free play
 
-  async function onBuyTimesClick() {
+  const buyGuard = createIntentGuard()
+
+  function onBuyTimesClick() {
+    return buyGuard.run(buyTimes)
+  }
+
+  async function buyTimes() {
     const statsBefore = freeGames.value
     const listed = await getMatchList()
     if (!listed || closed) return
@@ -374,9 +381,14 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     overlays.showWishPopup = true
   }
 
-  let starting = false
+  /** One start per wish: a second tap, also while the free-or-order dialog is up, sends nothing. */
+  const wishGuard = createIntentGuard()
 
-  async function confirmWishCard() {
+  function confirmWishCard() {
+    return wishGuard.run(confirmWish)
+  }
+
+  async function confirmWish() {
     const chosen = game.selectedWishCardId
     if (!hasValue(chosen)) return toast('请选择许愿角色')
     const free = freeGames.value
@@ -397,15 +409,11 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       overlays.showWishPopup = false
       return
     }
-    if (closed || starting) return
-    // One start at a time: a second tap must not spend a second play.
-    starting = true
+    if (closed) return
     try {
       await game.startGame(useFree)
     } catch {
       // The game has told the user; the picker stays for another try.
-    } finally {
-      starting = false
     }
   }
 
