@@ -6,6 +6,7 @@
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
 import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayMethod, type PayResult } from '@/utils/payment'
+import { createIntentGuard } from '@/utils/intent'
 
 export const DEFAULT_TITLE = 'VIP会员'
 export const ORDER_FAILED_TEXT = '下单失败，请稍后重试'
@@ -57,8 +58,16 @@ export interface VipPurchase {
 export function createVipPurchase(onSuccess: () => void): VipPurchase {
   const { feedback } = getPlatform()
   const toast = (title: string) => feedback.toast({ title, icon: 'none' })
-  let busy = false
+  /** One order per intent: held from the order request until its outcome is known (paid, refused, pay view closed unpaid). */
+  const guard = createIntentGuard()
+  let outcomeKnown: (() => void) | null = null
   let disposed = false
+
+  const ended = () => {
+    const done = outcomeKnown
+    outcomeKnown = null
+    done?.()
+  }
 
   const refused = (text: string) => {
     toast(text)
@@ -66,36 +75,54 @@ export function createVipPurchase(onSuccess: () => void): VipPurchase {
   }
 
   async function order(skuId: VipSku['id'], paymentType: PayMethod) {
-    busy = true
     feedback.showLoading({ title: '请求中', mask: true })
+    let waits = false
     try {
       const res = await $http<PayResult>('/vip/orders', 'POST', { sku_id: skuId, paymentType })
       if (disposed) return
       if (!isOk(res)) return refused(refusalText(res, ORDER_FAILED_TEXT))
-      handleOrderAnswer(res.data ?? {}, {
+      const data: PayResult = res.data ?? {}
+      const linkType = data.pay_config?.pay_type
+      // Only a native payment or a pay link of a known kind has an outcome still to come.
+      waits = !!data.is_need_pay && (data.payment_type === 'alipay' || (data.payment_type === 'xzpay' && (linkType === 'wechat' || linkType === 'alipay')))
+      handleOrderAnswer(data, {
         onComplete: () => {
           if (!disposed) onSuccess()
+          ended()
         },
-        onPayFail: () => toast('支付失败'),
+        onPayFail: () => {
+          toast('支付失败')
+          ended()
+        },
+        onLinkFail: ended,
+        onUnpaid: ended,
       })
     } catch (e) {
       if (!disposed) refused(failureText(e, ORDER_FAILED_TEXT))
     } finally {
       feedback.hideLoading()
-      busy = false
+      if (!waits) ended()
     }
   }
 
   return {
     buy(skuId) {
-      if (busy || disposed) return
+      if (guard.busy.value || disposed) return
       selectPayMethodThirdPay('recharge', (method) => {
-        if (!busy && !disposed) void order(skuId, method)
+        if (guard.busy.value || disposed) return
+        void guard.run(
+          () =>
+            new Promise<void>((done) => {
+              outcomeKnown = done
+              void order(skuId, method)
+            }),
+        )
       })
     },
     dispose() {
       disposed = true
       stopXzpayWatch()
+      ended()
     },
   }
 }
