@@ -44,7 +44,7 @@ function readNumber(v: unknown): number | undefined {
  * place in the server's list, so a hidden prize shifts no other count.
  */
 export function shownPrizes<T extends PrizeSku>(skus: readonly T[] | null | undefined): Array<{ sku: T; pairs: number }> {
-  return (Array.isArray(skus) ? skus : []).flatMap((s, pairs) => (isRecord(s) && s.id !== undefined && s.id !== null && s.id !== '' ? [{ sku: s, pairs }] : []))
+  return (Array.isArray(skus) ? skus : []).flatMap((s, pairs) => (isRecord(s) && s.id !== undefined && s.id !== null && s.id !== '' ? [{ sku: s as T, pairs }] : []))
 }
 
 /** The reference price in yuan, as the shortest decimal. */
