@@ -3,6 +3,7 @@ import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { markOrderPaid, payResultFor, whenOrderPaid } from '../pay-links'
 import { PAY_OPTIONS_CHANGED, flagOn, quote, switches, type Family } from '../domain/orders'
+import { grantPrize } from '../domain/cabinet'
 
 /**
  * The card-matching game: activity detail, user stats, dealing, status,
@@ -30,6 +31,8 @@ interface Game extends Rec {
   match_count: number
   result: Rec | null
   created_at: string
+  /** The paid order the game used; none for a free play. */
+  order_id?: number
 }
 
 interface Progress {
@@ -145,6 +148,8 @@ function settle(state: State, a: Rec, g: Game): void {
       p.free++
     }
   }
+  // The prize won waits in the user's cabinet.
+  if (sku) grantPrize(state, { user_id: g.user_id, activity: a, sku, ...(g.order_id !== undefined ? { order_id: g.order_id } : {}) })
   if (sku) {
     state.extra.matchWinners = [
       { uuid: g.uuid, user: { headimg: '', nickname: '', vip_level: 0 }, user_id: g.user_id, is_private: g.is_private, match_count: g.match_count, created_at: stamp(state), sku: { title: sku.title, thumb: sku.thumb } },
@@ -250,6 +255,7 @@ match.post('/match/:uuid/game/start', requireUser, async (c) => {
     match_count: 0,
     result: null,
     created_at: stamp(state),
+    ...(order ? { order_id: order.id } : {}),
   }
   if (order) order.used = true
   else p.free--
