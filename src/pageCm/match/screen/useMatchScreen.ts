@@ -35,6 +35,7 @@ const hasValue = (v: unknown) => v !== null && v !== undefined && v !== ''
 /** The game screen's state and handlers, besides the game's own. */
 export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolean): void }) {
   const timers = createScreenTimers()
+  const app = useAppStore()
   let closed = false
 
   const matchList = ref<MatchEntry[]>([])
@@ -428,7 +429,6 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
 
   /** The operator's WeChat contact of the settings' custom service, as the contact screen shows it. */
   async function serviceWechat(): Promise<string> {
-    const app = useAppStore()
     const read = () => contactLines((app.setting as Record<string, unknown>).custom_service).find((l) => l.key === 'wechat')?.value ?? ''
     if (read()) return read()
     try {
