@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { newUser, token } from '../state'
 import { MATCH_UUID } from '../seed/match'
+import { cabinetOf } from '../domain/cabinet'
 
 function setup() {
   const s = createStandIn({ log: () => undefined })
@@ -31,6 +32,9 @@ describe('card-matching game', () => {
     expect((await post(`/match/${MATCH_UUID}/game/start`, start)).code).toBe(1)
     const settled = await post(`/match/game/${started.data.record_uuid}/settle-auto-mode`)
     expect(settled.data).toMatchObject({ match_count: 1, result: { sku: { title: game.skus[1].title } } })
+    // The prize waits in the cabinet, once, whatever repeats the settle.
+    await post(`/match/game/${started.data.record_uuid}/settle-auto-mode`)
+    expect(cabinetOf(s.state, user.id).map((p) => [p.title, p.order_id, p.node_type_text])).toEqual([[game.skus[1].title, orderId, '对对碰']])
     expect((await get(`/match/${MATCH_UUID}/my-records?limit=10`)).data.list[0]).toMatchObject({ game_status: 1, match_count: 1 })
     expect((await post(`/match/${MATCH_UUID}/game/start`, start)).message).toBe('请先购买游戏次数')
   })

@@ -4,6 +4,7 @@ import { nextId, uid, type Order, type Rec, type State, type User } from '../sta
 import { markOrderPaid, payResultFor } from '../pay-links'
 import { PAY_OPTIONS_CHANGED, flagOn, quote, switches, type Family } from '../domain/orders'
 import { holdBalances } from '../domain/holds'
+import { grantPrize } from '../domain/cabinet'
 
 /**
  * The card-matching game: activity detail, user stats, dealing, status,
@@ -31,6 +32,8 @@ interface Game extends Rec {
   match_count: number
   result: Rec | null
   created_at: string
+  /** The paid order the game used; none for a free play. */
+  order_id?: number
 }
 
 interface Progress {
@@ -146,6 +149,8 @@ function settle(state: State, a: Rec, g: Game): void {
       p.free++
     }
   }
+  // The prize won waits in the user's cabinet.
+  if (sku) grantPrize(state, { user_id: g.user_id, activity: a, sku, ...(g.order_id !== undefined ? { order_id: g.order_id } : {}) })
   if (sku) {
     state.extra.matchWinners = [
       { uuid: g.uuid, user: { headimg: '', nickname: '', vip_level: 0 }, user_id: g.user_id, is_private: g.is_private, match_count: g.match_count, created_at: stamp(state), sku: { title: sku.title, thumb: sku.thumb } },
@@ -241,6 +246,7 @@ match.post('/match/:uuid/game/start', requireUser, async (c) => {
     match_count: 0,
     result: null,
     created_at: stamp(state),
+    ...(order ? { order_id: order.id } : {}),
   }
   if (order) order.used = true
   else p.free--

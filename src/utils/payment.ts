@@ -582,7 +582,16 @@ function tick(w: Watch): void {
  * or with `ended` once the watch stopped (ten checks, `stopXzpayWatch`, a later
  * start, a late refusal of a scheme link) and no state answer of it is awaited.
  */
-export function watchXzpayResult({ orderId, onSuccess }: { orderId: OrderId | undefined; onSuccess?: () => void }): Promise<PayOutcome> {
+export function watchXzpayResult({
+  orderId,
+  onSuccess,
+  onUnpaid,
+}: {
+  orderId: OrderId | undefined
+  onSuccess?: () => void
+  /** Runs when the watch ends without a confirmation (the order stayed unpaid). */
+  onUnpaid?: () => void
+}): Promise<PayOutcome> {
   stopXzpayWatch()
   let settle!: (outcome: PayOutcome) => void
   const outcome = new Promise<PayOutcome>((resolve) => (settle = resolve))
@@ -599,6 +608,7 @@ export function watchXzpayResult({ orderId, onSuccess }: { orderId: OrderId | un
   watchCount = 0
   xlog('watchXzpayResult start', { orderId })
   watchTimer = getPlatform().timers.setInterval(() => tick(w), WATCH_TICK_MS)
+  if (onUnpaid) void outcome.then((o) => o === 'ended' && onUnpaid())
   return outcome
 }
 
@@ -642,6 +652,8 @@ export interface OrderAnswerHandlers {
   onPayFail?: () => void
   /** A pay link could not be opened (the service has already told the user). */
   onLinkFail?: () => void
+  /** A watched pay link ended without a paid state (the user came back and the order stayed unpaid). */
+  onUnpaid?: () => void
 }
 
 /**
@@ -672,7 +684,7 @@ export function handleOrderAnswer(payResult: PayResult, handlers: OrderAnswerHan
     orderId,
     fail: () => handlers.onLinkFail?.(),
   }).then(
-    () => watchXzpayResult({ orderId, onSuccess: () => handlers.onComplete('link') }),
+    () => watchXzpayResult({ orderId, onSuccess: () => handlers.onComplete('link'), onUnpaid: handlers.onUnpaid }),
     (): PayOutcome => 'failed',
   )
 }

@@ -16,6 +16,7 @@ import {
   getActivityStatus,
   getPoolLabel,
   normalizeDailyTask,
+  isDailyTaskClaimable,
   normalizeDailyTaskList,
   normalizeJlGrandPrizeRecord,
   normalizeJlRecord,
@@ -75,8 +76,9 @@ describe('readers', () => {
     [[3, '5'], [3, '5']],
     ['[3,5,7]', [3, 5, 7]],
     ['3, 5 ,x,7', [3, 5, 7]],
-    [3, []],
-    ['3', []],
+    [3, [3]],
+    ['3', [3]],
+    [' 5 ', [5]],
     ['abc', []],
     [{ a: 1 }, []],
     [undefined, []],
@@ -225,9 +227,21 @@ describe('daily tasks', () => {
     expect(item.desc_parts.filter((p) => p.highlight).map((p) => p.text)).toEqual(['19.9', '3、5', '2'])
   })
 
-  it.each([[3], ['3']])('a single pair count %j reads as no rule', (rule) => {
+  it.each([[3], ['3'], ['[3]']])('a single pair count %j is a rule of one pair count', (rule) => {
     const item = normalizeDailyTask({ id: 1, match_rule: rule, num: 2, records: { 3: 5 }, pay_value: 1990 })!
-    expect(item).toMatchObject({ desc: '', desc_parts: [], current: 0, target: 0, can_claim: false, details: [] })
+    expect(item).toMatchObject({ current: 2, target: 2, can_claim: true, details: [{ label: '3碰：5次', done: true }] })
+    expect(item.desc).toBe('任务期间在19.9元奖池集齐[3]所有碰数的2次，可领取奖励')
+  })
+
+  it.each([
+    ['match_rule', 'records'],
+    ['matchRule', 'records'],
+    ['match_rule', 'record'],
+    ['matchRule', 'record'],
+  ])('a complete task is claimable with its rule under %s and its results under %s', (ruleName, recordName) => {
+    const raw = { id: 1, num: 1, [ruleName]: '3,5', [recordName]: { 3: 1, 5: 2 } }
+    expect(normalizeDailyTask(raw)).toMatchObject({ current: 2, target: 2, can_claim: true })
+    expect(isDailyTaskClaimable({ ...raw, [recordName]: { 3: 1 } })).toBe(false)
   })
 
   it('type 2 words the rule differently but still needs every pair count', () => {
@@ -246,9 +260,7 @@ describe('daily tasks', () => {
 
   it('reads alternative field names', () => {
     const item = normalizeDailyTask({ uuid: 'u1', daily_task_type: 2, matchRule: '[3]', num: '1', record: { 3: 1 }, reward: { coupon: '1,2,券' }, payValue: 990 })!
-    expect(item).toMatchObject({ id: 'u1', task_type: 2, pay_value: 990, current: 1, target: 1, reward: '2', reward_unit: '券' })
-    // claimability reads only the primary names
-    expect(item.can_claim).toBe(false)
+    expect(item).toMatchObject({ id: 'u1', task_type: 2, pay_value: 990, current: 1, target: 1, reward: '2', reward_unit: '券', can_claim: true })
   })
 
   it('claimable when every pair count reaches num', () => {

@@ -194,6 +194,12 @@ export function parseRuleList(value: unknown): unknown[] {
       .map((piece) => readNumber(piece.trim()))
       .filter((n) => !Number.isNaN(n))
   }
+  // A single pair count, as a number or as a text holding one.
+  if (typeof v === 'number') return Number.isFinite(v) ? [v] : []
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = readNumber(v.trim())
+    return Number.isNaN(n) ? [] : [n]
+  }
   return []
 }
 
@@ -414,10 +420,11 @@ export function getDailyTaskProgress(
 
 export function isDailyTaskClaimable(raw: unknown): boolean {
   if (!isObjectLike(raw)) return false
-  const pairCounts = parseRuleList(raw.match_rule)
+  // The rule and the records are read under either spelling, as for the card's progress.
+  const pairCounts = parseRuleList(pickField(raw, ['match_rule', 'matchRule'], null))
   const n = numOr0(raw.num)
   if (pairCounts.length === 0 || n === 0) return false
-  const records = parseCountMap(raw.records)
+  const records = parseCountMap(pickField(raw, ['records', 'record'], null))
   return pairCounts.every((c) => readCount(records, c) >= n)
 }
 

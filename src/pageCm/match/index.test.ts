@@ -247,9 +247,12 @@ describe('matching game screen: plays', () => {
     await settle(1000)
     expect(toasts(h)).toContain('结算失败')
     h.platform.offline = false
+    const before = h.sent(/settle-auto-mode/).length
+    await w.find('.match__settle-btn').trigger('click')
     await w.find('.match__settle-btn').trigger('click')
     await settle()
     expect(w.find('.match__result-count').text()).toBe('获得0碰!')
+    expect(h.sent(/settle-auto-mode/).length).toBe(before + 1)
   })
 
   it('offers "结算游戏" for a resumed game that is over but was never settled', async () => {
@@ -271,12 +274,85 @@ describe('matching game screen: plays', () => {
     expect(w.find('.match__settle-btn').exists()).toBe(true)
   })
 
-  it('copies the service contact after the dialog is confirmed', async () => {
-    const { h, s } = await open()
+  it('copies the operator\'s WeChat contact of the settings after the dialog is confirmed', async () => {
+    const { h, s } = await open({}, (h) => {
+      h.standIn.state.setting.custom_service = { phone: '400-1', wechat: ' vellora_kf_2 ', work_time: '' }
+    })
     await s.onContactService()
     expect(h.platform.modals[0]).toMatchObject({ title: '联系客服', content: '请添加客服微信领取奖品', confirmText: '复制微信' })
-    expect(h.platform.clipboardText).toBe('kefu_wechat')
+    expect(h.platform.clipboardText).toBe('vellora_kf_2')
     expect(h.platform.toasts).toContainEqual({ title: '已复制客服微信', icon: 'success' })
+  })
+
+  it('copies nothing when the settings name no WeChat contact', async () => {
+    const { h, s } = await open({}, (h) => {
+      h.standIn.state.setting.custom_service = { phone: '400-1' }
+    })
+    await s.onContactService()
+    expect(h.platform.clipboardText).toBeNull()
+    expect(toasts(h)).not.toContain('已复制客服微信')
+  })
+
+  it.each([
+    ['resume', /\/match\/game\/.+\/status/],
+    ['unfinished-game check', /\/my-records/],
+  ])('a late %s answer about the activity the user has left leaves the board of the activity now shown', async (_, held) => {
+    const release: Array<() => void> = []
+    const { h, w, s } = await open({}, async (h) => {
+      addActivities(h, 1)
+      const order = paidOrder(h)
+      await h.standIn.request(`/api/match/${MATCH_UUID}/game/start`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: h.store.user.token },
+        body: JSON.stringify({ room_id: activity(h).room.id, wish_card_id: 2, isPrivate: 0, use_new_mode: 1, order_id: order }),
+      })
+      const real = h.standIn.request
+      let first = true
+      // Only the first answer of that kind (the one about the activity opened first) comes late.
+      h.standIn.request = async (url, init) => {
+        if (first && held.test(url.split('?')[0])) {
+          first = false
+          await new Promise<void>((r) => release.push(r))
+        }
+        return real(url, init)
+      }
+    })
+    expect(release).toHaveLength(1)
+    s.selectActivity(s.matchList.value[1])
+    await settle()
+    expect(s.currentUuid.value).toBe('match-2')
+    release.splice(0).forEach((r) => r())
+    await settle()
+    expect(s.game.gameState.isPlaying).toBe(false)
+    expect(w.findAll('.match__card--back')).toHaveLength(9)
+    expect(w.find('.match__buy').exists()).toBe(true)
+    expect(h.sent(/\/match\/game\/.+\/status/).length).toBeLessThanOrEqual(1)
+  })
+
+  it('a late start answer for the activity the user has left puts no game on the board now shown', async () => {
+    const release: Array<() => void> = []
+    const { h, w, s } = await open({}, (h) => {
+      addActivities(h, 1)
+      paidOrder(h)
+      const real = h.standIn.request
+      h.standIn.request = async (url, init) => {
+        if (/\/game\/start/.test(url)) await new Promise<void>((r) => release.push(r))
+        return real(url, init)
+      }
+    })
+    await pickWishAndConfirm(w)
+    expect(release).toHaveLength(1)
+    s.selectActivity(s.matchList.value[1])
+    await settle()
+    release.splice(0).forEach((r) => r())
+    await settle()
+    expect(s.game.gameState.isPlaying).toBe(false)
+    expect(w.findAll('.match__card--back')).toHaveLength(9)
+    // The game stays open on the server and comes back with its activity.
+    s.selectActivity(s.matchList.value[0])
+    await settle()
+    expect(s.game.gameState.isPlaying).toBe(true)
+    expect(h.sent(`/match/${MATCH_UUID}/game/start`)).toHaveLength(1)
   })
 })
 

@@ -114,6 +114,51 @@ describe('activity caches', () => {
   })
 
   it.each([
+    ['daily', '/task/daily-task', '暂无每日任务'],
+    ['limited', '/task/now-task', '暂无限时活动'],
+  ])('a refused %s read shows the server message, keeps the cache and never reads as empty', async (tab, path, emptyText) => {
+    const { h, panel } = await open(
+      { tab },
+      {
+        setup: (x) => {
+          x.platform.storage.set(NOW_TASK_CACHE_KEY, [{ id: 31, task_type: 3, title: '缓存里的接龙' }])
+          const real = x.standIn.request
+          x.standIn.request = async (url, init) =>
+            url.split('?')[0].endsWith(path)
+              ? new Response(JSON.stringify({ code: 1, data: null, message: '活动维护中' }), { headers: { 'Content-Type': 'application/json' } })
+              : real(url, init)
+        },
+      },
+    )
+    expect(h.platform.toasts.map((t) => t.title)).toContain('活动维护中')
+    expect(panel(tab).text()).not.toContain(emptyText)
+    expect(h.platform.storage.get(NOW_TASK_CACHE_KEY)).toEqual([{ id: 31, task_type: 3, title: '缓存里的接龙' }])
+    if (tab === 'daily') expect(panel('daily').text()).toContain('活动维护中')
+    else expect(panel('limited').findAll('.event-card').map((c) => c.text())).toEqual([expect.stringContaining('缓存里的接龙')])
+  })
+
+  it('a refused quiet daily reload keeps the tasks on screen; without a message it says "加载失败"', async () => {
+    let refuse = false
+    const { h, cards, ctx, lastToast } = await open({}, {
+      setup: (x) => {
+        const real = x.standIn.request
+        x.standIn.request = async (url, init) =>
+          refuse && url.split('?')[0].endsWith('/task/daily-task')
+            ? new Response(JSON.stringify({ code: 500, data: {} }), { headers: { 'Content-Type': 'application/json' } })
+            : real(url, init)
+      },
+    })
+    await tap(actionOf(cards()[1]))
+    refuse = true
+    ctx.fireHide()
+    ctx.fireShow()
+    await flushPromises()
+    expect(h.sent('/task/daily-task')).toHaveLength(2)
+    expect(lastToast()?.title).toBe('加载失败')
+    expect(cards()).toHaveLength(3)
+  })
+
+  it.each([
     ['nothing', undefined, 'written'],
     ['an empty array', [], 'written'],
     ['a list', [{ id: 7 }], 'kept'],
@@ -190,7 +235,9 @@ describe('daily task actions', () => {
     const swap = () => cards()[1].find('.daily-card__refresh')
     expect(cards()[0].find('.daily-card__refresh').exists()).toBe(false)
     await tap(cards()[2].find('.daily-card__toggle'))
+    await swap().trigger('click')
     await tap(swap())
+    expect(h.sent('/task/daily-task/refresh')).toHaveLength(1)
     expect(cards()[2].find('.daily-card__panel').exists()).toBe(true)
     expect(lastToast()).toMatchObject({ title: '刷新成功', icon: 'success' })
     await tap(swap())

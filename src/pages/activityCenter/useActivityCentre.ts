@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { getCurrentPages, navigator } from '@/platform/screens'
-import { $http, HttpRejection, isRefused, readToken, type Envelope } from '@/http'
+import { $http, HttpRejection, isOk, isRefused, readToken, refusalText, type Envelope } from '@/http'
 import {
   LAST_TASK_CACHE_KEY,
   NOW_TASK_CACHE_KEY,
@@ -18,6 +18,7 @@ import {
 } from '@/utils/taskAdapter'
 import { receiveDailyTaskReward, refreshDailyTask } from '@/utils/taskApi'
 import { findMatchActivityByPayValue, getMatches } from '@/pageCm/match/matchApi'
+import { createIntentGuard } from '@/utils/intent'
 import type { EventSource } from './centreLink'
 
 export type TabValue = 'daily' | 'limited' | 'previous'
@@ -30,6 +31,7 @@ export const TABS: ReadonlyArray<{ value: TabValue; label: string }> = [
 
 export const CLAIM_SPACING_MS = 1000
 export const TOO_FAST = '领取操作过于频繁，请稍后再试'
+export const LOAD_FAILED = '加载失败'
 
 const CACHE_KEYS: Record<EventSource, string> = { limited: NOW_TASK_CACHE_KEY, previous: LAST_TASK_CACHE_KEY }
 
@@ -38,6 +40,8 @@ interface EventTab {
   loading: boolean
   list: LimitedEventItem[]
   rawList: unknown[]
+  /** The text of the last refused read, shown instead of the empty state; empty after a read. */
+  refusal: string
 }
 
 function isTab(v: unknown): v is TabValue {
@@ -110,9 +114,10 @@ export function useActivityCentre() {
       maxRefreshNum: 0,
       refreshNum: 0,
       remainingRefreshNum: 0,
+      refusal: '',
     },
-    limited: { init: false, loading: false, list: [], rawList: [] } as EventTab,
-    previous: { init: false, loading: false, list: [], rawList: [] } as EventTab,
+    limited: { init: false, loading: false, list: [], rawList: [], refusal: '' } as EventTab,
+    previous: { init: false, loading: false, list: [], rawList: [], refusal: '' } as EventTab,
   })
   const flags = {
     _loginModalShowing: false,
@@ -133,6 +138,13 @@ export function useActivityCentre() {
     d.refreshNum = view.refreshNum
     d.remainingRefreshNum = view.remainingRefreshNum
     d.needLogin = false
+    d.refusal = ''
+  }
+
+  /** A read the server refused: its message is shown and the tab keeps what it held. */
+  function refusedRead(t: { refusal: string }, res: unknown) {
+    t.refusal = refusalText(res as { message?: unknown }, LOAD_FAILED)
+    toast(t.refusal)
   }
 
   async function promptLogin() {
@@ -164,9 +176,12 @@ export function useActivityCentre() {
   async function loadDaily(quiet: boolean) {
     const d = tabState.daily
     try {
-      applyDailyTaskViewState(buildDailyTaskViewState(await $http('/task/daily-task')))
+      const res = await $http('/task/daily-task')
+      if (isOk(res)) applyDailyTaskViewState(buildDailyTaskViewState(res))
+      else refusedRead(d, res)
     } catch (e) {
       d.list = []
+      d.refusal = ''
       d.needLogin = e instanceof HttpRejection && e.statusCode === 401
     } finally {
       d.init = true
@@ -178,14 +193,28 @@ export function useActivityCentre() {
   async function loadEvents(tab: EventSource) {
     const t = tabState[tab]
     try {
+      const build = (answer: unknown): EventListViewState => (tab === 'limited' ? buildLimitedEventViewState(answer) : buildLastTaskViewState(answer))
       const res = await $http(tab === 'limited' ? '/task/now-task' : '/task/last-task')
-      const view: EventListViewState = tab === 'limited' ? buildLimitedEventViewState(res) : buildLastTaskViewState(res)
+      if (!isOk(res)) {
+        refusedRead(t, res)
+        // The cache stays as it was, and an empty tab shows what it holds.
+        const cached = readCache(CACHE_KEYS[tab])
+        if (t.list.length === 0 && Array.isArray(cached) && cached.length > 0) {
+          const view = build(cached)
+          t.list = view.list
+          t.rawList = view.rawList
+        }
+        return
+      }
+      const view = build(res)
       t.list = view.list
       t.rawList = view.rawList
+      t.refusal = ''
       writeCache(CACHE_KEYS[tab], view.rawList)
     } catch {
       t.list = []
       t.rawList = []
+      t.refusal = ''
     } finally {
       t.init = true
       t.loading = false
@@ -290,7 +319,14 @@ export function useActivityCentre() {
     }
   }
 
-  async function onRefreshTask(task: DailyTaskItem) {
+  /** One swap at a time: a second tap while one is under way sends nothing. */
+  const swapGuard = createIntentGuard()
+
+  function onRefreshTask(task: DailyTaskItem) {
+    return swapGuard.run(() => swapTask(task))
+  }
+
+  async function swapTask(task: DailyTaskItem) {
     const id = taskIdOf(task)
     if (id === undefined) return
     if (tabState.daily.remainingRefreshNum === 0) {

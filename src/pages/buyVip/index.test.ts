@@ -90,6 +90,23 @@ describe('member purchase', () => {
     expect(h.standIn.state.users[0].vip_status).toBe(1)
   })
 
+  it('sends one order while its pay link is open, and another once the order is known unpaid', async () => {
+    const s = await setup()
+    await openCardAndBuy(s)
+    await s.wrapper.find('.vip-card__buy').trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    await s.wrapper.find('.vip-card__buy').trigger('click')
+    await flushPromises()
+    expect(orderBodies()).toHaveLength(1)
+    // The pay view closed without payment: the watch checks the order until it gives up.
+    globalData.chancelPay = true
+    await vi.advanceTimersByTimeAsync(11000)
+    await flushPromises()
+    await s.wrapper.find('.vip-card__buy').trigger('click')
+    await flushPromises()
+    expect(orderBodies()).toHaveLength(2)
+  })
+
   it('a refused order shows the server text and stays on the card', async () => {
     const s = await setup()
     const real = h.standIn.request

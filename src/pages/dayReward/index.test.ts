@@ -42,14 +42,12 @@ afterEach(() => {
 })
 
 describe('member welfare screen', () => {
-  it('shows the levels reversed, the card of the first reached level from the end, and its rows', async () => {
-    h.standIn.state.users[0].score = 1000
+  it('shows the levels reversed, the card of the lowest level for a new user, and its rows', async () => {
     const { wrapper } = await mountScreen(WelfareScreen, {}, h)
     expect(texts(wrapper, '.welfare__title')).toEqual(['VIP3', 'VIP2', 'VIP1'])
-    // The scan from the end of [VIP3, VIP2, VIP1] meets VIP1 first.
     expect(texts(wrapper, '.welfare__name')).toEqual(['每日奖励', '每日游戏'])
     expect(wrapper.find('.welfare__note').text()).not.toContain('等级奖励需达到')
-    expect(texts(wrapper, '.welfare__target')[1]).toBe('目标积分：1000/1,000')
+    expect(texts(wrapper, '.welfare__target')[1]).toBe('目标积分：0/1,000')
     expect(wrapper.find('.welfare__row--daily .welfare__btn').text()).toBe('去完成')
     expect(wrapper.find('.welfare__row--game .welfare__btn').text()).toBe('去游戏')
   })
@@ -82,6 +80,39 @@ describe('member welfare screen', () => {
     await flushPromises()
     expect(h.sent('/vip/reward-records').length).toBe(n + 1)
     expect(again.wrapper.find('.welfare__row--daily .welfare__tag').text()).toBe('已领取')
+  })
+
+  it.each([
+    ['lowest first', [level(1, 0, { once_reward: undefined }), level(2, 1000), level(3, 5000)]],
+    ['highest first', [level(3, 5000), level(2, 1000), level(1, 0, { once_reward: undefined })]],
+  ])('a user with 6000 points sees the VIP3 card and claims its daily reward once under a double tap (%s)', async (_, levels) => {
+    welfareOf(h.standIn.state).levels = levels
+    const user = h.standIn.state.users[0]
+    user.score = 6000
+    finishGame(user.id)
+    const { wrapper } = await mountScreen(WelfareScreen, {}, h)
+    expect(wrapper.find('.welfare__row--daily .welfare__desc').text()).toBe('VIP3每日可领取')
+    expect(wrapper.find('.welfare__row--daily .welfare__tag').text()).toBe('可领取')
+    const btn = wrapper.find('.welfare__row--daily .welfare__btn')
+    await btn.trigger('click')
+    await btn.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.welfare__mask--notice').exists()).toBe(false)
+    expect(h.sent('/vip/daily/reward').map((r) => r.body)).toEqual([{ vip_level: 3 }])
+    expect(user.redpack).toBe(300)
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '领取成功', icon: 'success' })
+  })
+
+  it('a second tap on the level reward while its claim runs sends nothing', async () => {
+    const user = h.standIn.state.users[0]
+    user.score = 1000
+    const { wrapper } = await mountScreen(WelfareScreen, {}, h)
+    const btn = wrapper.find('.welfare__row--once .welfare__btn')
+    await btn.trigger('click')
+    await btn.trigger('click')
+    await flushPromises()
+    expect(h.sent('/vip/up-level/reward').map((r) => r.body)).toEqual([{ vip_level: 2 }])
+    expect(h.platform.toasts.filter((t) => t.title === '已领取过此奖励')).toHaveLength(0)
   })
 
   it('a user below every threshold: level check stops the daily claim, points check the level claim', async () => {

@@ -51,12 +51,20 @@ describe('day of the daily reward', () => {
 })
 
 describe('level reached', () => {
-  // The server lists A, B, C; the screen holds them reversed.
-  const shown = [lv(3, 5000), lv(2, 1000), lv(1, 0)]
+  const v1 = lv(1, 0)
+  const v2 = lv(2, 1000)
+  const v3 = lv(3, 5000)
 
-  it.each([0, 999, 1000, 5000])('score %s: the scan from the end meets the lowest level first', (score) => {
-    expect(reachedIndex(shown, score)).toBe(2)
-    expect(userVipLevel(shown, score)).toBe(1)
+  it.each([
+    // Lowest first as the stand-in serves them, reversed on the screen.
+    ['reversed', [v3, v2, v1]],
+    ['as served', [v1, v2, v3]],
+    ['mixed', [v2, v3, v1]],
+  ])('the highest level the score reaches counts (%s)', (_, list) => {
+    const at = (score: number) => list[reachedIndex(list, score)]?.vip_level
+    expect([0, 999, 1000, 4999, 5000, 6000].map(at)).toEqual([1, 1, 2, 2, 3, 3])
+    expect(userVipLevel(list, 6000)).toBe(3)
+    expect(userVipLevel(list, 999)).toBe(1)
   })
 
   it('a score equal to a threshold reaches it; below every threshold gives 0 / -1', () => {

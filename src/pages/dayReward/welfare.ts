@@ -74,12 +74,23 @@ export function hasReceivedDailyToday(d: RewardData): boolean {
   return sameLocalDate(d.daily_reward_at, d.time)
 }
 
-/** Scanning from the last level towards the first: the index of the first one the score reaches, else -1. */
+/**
+ * The index of the user's level: the highest level whose threshold the score
+ * reaches, whatever order the levels are listed in; -1 when none is reached.
+ */
 export function reachedIndex(list: VipLevel[], score: number): number {
+  let best = -1
   for (let i = list.length - 1; i >= 0; i--) {
-    if (threshold(list[i]) <= score) return i
+    if (threshold(list[i]) > score) continue
+    if (best < 0) {
+      best = i
+      continue
+    }
+    const a = Number(list[i].vip_level) || 0
+    const b = Number(list[best].vip_level) || 0
+    if (a > b || (a === b && threshold(list[i]) > threshold(list[best]))) best = i
   }
-  return -1
+  return best
 }
 
 export function userVipLevel(list: VipLevel[], score: number): number {

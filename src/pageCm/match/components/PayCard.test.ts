@@ -5,6 +5,7 @@ import type { HttpAnswer, HttpRequest } from '@/platform'
 import { MATCH_UUID } from '../../../../server/seed/match'
 import { couponsOf, switches } from '../../../../server/domain/orders'
 import type { Rec } from '../../../../server/state'
+import { globalData } from '@/globalData'
 import PayCard from './PayCard.vue'
 
 let h: Harness
@@ -96,6 +97,22 @@ describe('previews', () => {
     await wait(1000)
     expect(previews()).toHaveLength(3)
     expect(previews().at(-1)?.coupon_id).toBe(3)
+  })
+
+  it('keeps a coupon the user picks while the automatic pick is still due', async () => {
+    await setup()
+    const usable = [coupon(1, 100), coupon(2, 300)]
+    script('/match/preview-orders', () => preview({ coupons: { usable, unusable: [] } }))
+    const w = openCard()
+    await wait(200)
+    await w.find('.match-pay__row[role="button"]').trigger('click')
+    w.findComponent({ name: 'UsableCouponPopup' }).vm.$emit('change', usable[0])
+    await wait(1000)
+    expect(previews().map((b) => b.coupon_id)).toEqual([undefined, 1])
+    expect(w.find('.match-pay__submit').classes()).not.toContain('is-disabled')
+    await w.find('.match-pay__score').trigger('click')
+    await wait(1000)
+    expect(previews().at(-1)?.coupon_id).toBe(1)
   })
 
   it('never sends a coupon when none is usable, and a re-chosen coupon sends nothing', async () => {
@@ -195,6 +212,46 @@ describe('paying', () => {
     await w.find('.match-pay__submit').trigger('click')
     await wait()
     expect(toasts()).toContain('您有订单未成功支付，请稍后重试或更换支付方式')
+    await w.find('.match-pay__submit').trigger('click')
+    await wait()
+    expect(orders()).toHaveLength(2)
+  })
+
+  it('holds the pay button while the pay link is open, and frees it once the order is known unpaid', async () => {
+    await setup({ coupons: false })
+    script('/match/preview-orders', () => preview({ pay_money_price: 0 }))
+    script('/match/orders', () => ({ code: 0, data: { is_need_pay: true, payment_type: 'xzpay', pay_config: { pay_type: 'alipay', expend: 'alipays://platformapi/startapp?appId=20000067' }, order: { id: 7, uuid: 'o7' } } }))
+    script('/order/7/state', () => ({ code: 0, data: { state: 1 } }))
+    const w = openCard()
+    await wait(700)
+    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.match-pay__submit').trigger('click')
+    await wait(3000)
+    // Long after the order was answered, the pay view is still open.
+    await w.find('.match-pay__submit').trigger('click')
+    await wait()
+    expect(orders()).toHaveLength(1)
+    expect(w.find('.match-pay__submit').classes()).toContain('is-disabled')
+    // The pay view closes unpaid: the order state is checked until the watch gives up.
+    globalData.chancelPay = true
+    await wait(11000)
+    expect(h.sent('/order/7/state')).toHaveLength(10)
+    expect(w.emitted('success')).toBeUndefined()
+    await w.find('.match-pay__submit').trigger('click')
+    await wait()
+    expect(orders()).toHaveLength(2)
+  })
+
+  it('holds the pay button through a native payment until it is refused', async () => {
+    await setup({ coupons: false })
+    script('/match/preview-orders', () => preview({ pay_money_price: 0 }))
+    script('/match/orders', () => ({ code: 0, data: { is_need_pay: true, payment_type: 'alipay', pay_config: {}, order: { id: 9, uuid: 'o9' } } }))
+    h.platform.paymentOutcome = { ok: false, errMsg: 'requestPayment:fail cancel' }
+    const w = openCard()
+    await wait(700)
+    await w.find('.match-pay__submit').trigger('click')
+    await wait(2000)
+    expect(toasts()).toContain('支付失敗')
     await w.find('.match-pay__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(2)

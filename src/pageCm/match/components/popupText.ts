@@ -5,6 +5,7 @@
  * `winnerSubtitle(entry)`, `vipBadge(level)`, `winnerAvatar(entry)`, `winnerName(entry)`, `winnerPrizeThumb(entry)`.
  */
 import { imageUrl } from '@/utils/imageStore'
+import { isRecord } from '@/utils/records'
 
 export interface PrizeSku {
   id?: number | string | null
@@ -38,9 +39,12 @@ function readNumber(v: unknown): number | undefined {
   return undefined
 }
 
-/** The prizes with an `id`, in list order; a prize's place in it is its pair count. */
-export function shownPrizes<T extends PrizeSku>(skus: readonly T[] | null | undefined): T[] {
-  return (Array.isArray(skus) ? skus : []).filter((s) => !!s && s.id !== undefined && s.id !== null && s.id !== '')
+/**
+ * The prizes with an `id`, in list order, each with its pair count: its own
+ * place in the server's list, so a hidden prize shifts no other count.
+ */
+export function shownPrizes<T extends PrizeSku>(skus: readonly T[] | null | undefined): Array<{ sku: T; pairs: number }> {
+  return (Array.isArray(skus) ? skus : []).flatMap((s, pairs) => (isRecord(s) && s.id !== undefined && s.id !== null && s.id !== '' ? [{ sku: s as T, pairs }] : []))
 }
 
 /** The reference price in yuan, as the shortest decimal. */

@@ -59,10 +59,11 @@ describe('winner rows', () => {
 })
 
 describe('popups', () => {
-  it('skips a prize without id and numbers the rest without a gap', () => {
-    const w = mount(PrizePopup, { props: { skus: [{ id: 1, title: 'a' }, { title: 'no id' }, { id: 3, title: 'c' }] } })
-    expect(w.findAll('.prize-popup__badge').map((b) => b.text())).toEqual(['奖品1', '奖品2'])
-    expect(w.findAll('.prize-popup__count').map((b) => b.text())).toEqual(['0碰获得', '1碰获得'])
+  it('skips a prize without id; the badges run on, each pair count stays with its own place', () => {
+    const w = mount(PrizePopup, { props: { skus: [{ id: 1, title: 'a' }, { title: 'no id' }, { id: 3, title: 'c' }, null as never, { id: 5, title: 'e' }] } })
+    expect(w.findAll('.prize-popup__title').map((b) => b.text())).toEqual(['a', 'c', 'e'])
+    expect(w.findAll('.prize-popup__badge').map((b) => b.text())).toEqual(['奖品1', '奖品2', '奖品3'])
+    expect(w.findAll('.prize-popup__count').map((b) => b.text())).toEqual(['0碰获得', '2碰获得', '4碰获得'])
   })
 
   it('shows the empty winners text and falls back for a winner without user or prize', () => {

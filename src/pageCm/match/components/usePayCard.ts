@@ -17,6 +17,7 @@ import { useUserStore } from '@/store'
 import { useAgreement } from '@/mixins/agreement'
 import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayResult } from '@/utils/payment'
 import { maxDiscountCoupon, needSelectThirdPay } from '@/components/PayCard/payCard'
+import { createIntentGuard } from '@/utils/intent'
 import type { Coupon } from '@/types/coupon'
 import type { PreviewOrder } from '@/types/purchase'
 
@@ -111,6 +112,12 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   const autoUse = ref(false)
   const hasAutoUse = ref(false)
   const isLoading = ref(false)
+  /** A coupon the user chose: the automatic pick never replaces it. */
+  const userChoseCoupon = ref(false)
+  /** One order per intent: held from the order request until its outcome is known (paid, refused, pay view closed unpaid). */
+  const payGuard = createIntentGuard()
+  const isPaying = payGuard.busy
+  let outcomeKnown: (() => void) | null = null
 
   const userInfo = computed(() => user.userInfo)
   const maxMoney = computed(() => Number(userInfo.value?.redpack) || 0)
@@ -177,6 +184,22 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     return true
   }
 
+  /** A coupon picked in the chooser: kept, and no automatic pick follows. */
+  function chooseCoupon(coupon: Coupon | undefined) {
+    if (!coupon) return false
+    userChoseCoupon.value = true
+    stopPoll()
+    if (pickTimer !== null) timers.clearTimeout(pickTimer)
+    pickTimer = null
+    const wasPending = autoUse.value
+    autoUse.value = false
+    hasAutoUse.value = true
+    const changed = couponChange(coupon)
+    // The pick was the only thing keeping the card from being ready.
+    if (!changed && wasPending && Object.keys(order.value).length) isInit.value = true
+    return changed
+  }
+
   function stopPoll() {
     if (pollTimer !== null) timers.clearInterval(pollTimer)
     pollTimer = null
@@ -190,6 +213,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
         pickTimer = null
         autoUse.value = false
         hasAutoUse.value = true
+        if (userChoseCoupon.value) return
         // The largest coupon is already applied: the card is ready as it is.
         if (!couponChange(maxDiscountCoupon(usableCoupons.value))) isInit.value = true
       }, COUPON_PICK_DELAY_MS)
@@ -207,7 +231,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   }
 
   function submit() {
-    if (isLoading.value) return
+    if (isLoading.value || isPaying.value) return
     if (mustSelectThirdPay.value) {
       selectPayMethodThirdPay('game', (method) => void createOrder(method))
       return
@@ -219,8 +243,25 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     if (alive) emit('success', placed)
   }
 
+  /** Places the order; resolves once its outcome is known, and sends nothing while another one's is not. */
   async function createOrder(paymentType?: string): Promise<void> {
-    if (isLoading.value) return
+    if (isLoading.value || isPaying.value) return
+    await payGuard.run(
+      () =>
+        new Promise<void>((done) => {
+          outcomeKnown = done
+          void placeOrder(paymentType)
+        }),
+    )
+  }
+
+  function endOutcome() {
+    const done = outcomeKnown
+    outcomeKnown = null
+    done?.()
+  }
+
+  async function placeOrder(paymentType?: string): Promise<void> {
     isLoading.value = true
     showLoading('提交中')
     let res
@@ -231,6 +272,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
       hideLoading()
       toast(failureText(e, ORDER_FAIL_TEXT))
       refreshOptions()
+      endOutcome()
       return
     }
     hideLoading()
@@ -238,40 +280,56 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
       busyTimer = null
       isLoading.value = false
     }, BUSY_HOLD_MS)
-    if (!alive) return
+    if (!alive) return endOutcome()
     if (res?.message === PAY_OPTIONS_CHANGED) {
       handlePaymentOptionsChanged()
-      return
+      return endOutcome()
     }
     // A refusal places no order: it is never taken for a bought play.
     if (!isOk(res)) {
       toast(refusalText(res, ORDER_FAIL_TEXT))
-      return
+      return endOutcome()
     }
     const data = res.data
     if (!data || typeof data !== 'object') {
       toast(ORDER_FAIL_TEXT)
-      return
+      return endOutcome()
     }
     const placed: MatchPlacedOrder = { order_id: data.order?.id, order_uuid: data.order?.uuid, pay_total: 1 }
     if (data.is_need_pay && data.payment_type === 'xzpay') {
       console.log('[xzpay] start', data.order?.id, data.pay_config?.pay_type, linkForLog(data.pay_config?.expend))
     }
+    // Only a native payment or a pay link of a known kind has an outcome still to come.
+    const linkType = data.pay_config?.pay_type
+    const waits = !!data.is_need_pay && (data.payment_type === 'alipay' || (data.payment_type === 'xzpay' && (linkType === 'wechat' || linkType === 'alipay')))
     handleOrderAnswer(data, {
       onComplete: (road) => {
         if (road !== 'native') {
           emitSuccess(placed)
+          endOutcome()
           return
         }
         toast('支付成功')
         successTimer = timers.setTimeout(() => {
           successTimer = null
           emitSuccess(placed)
+          endOutcome()
         }, SUCCESS_DELAY_MS)
       },
-      onPayFail: () => toast('支付失敗'),
-      onLinkFail: () => console.log('[xzpay] pay link failed', data.order?.id),
+      onPayFail: () => {
+        toast('支付失敗')
+        endOutcome()
+      },
+      onLinkFail: () => {
+        console.log('[xzpay] pay link failed', data.order?.id)
+        endOutcome()
+      },
+      onUnpaid: () => {
+        console.log('[xzpay] order left unpaid', data.order?.id)
+        endOutcome()
+      },
     })
+    if (!waits) endOutcome()
   }
 
   function handlePaymentOptionsChanged() {
@@ -295,6 +353,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     pickTimer = successTimer = busyTimer = null
     // A loading mask left up by a request still out would block the game screen.
     while (loadingUp > 0) hideLoading()
+    endOutcome()
   })
 
   user.getUserInfo().catch((e: unknown) => console.log('[match-pay-card] user reload failed', (e as Error)?.message ?? e))
@@ -314,6 +373,8 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     autoUse,
     hasAutoUse,
     isLoading,
+    isPaying,
+    userChoseCoupon,
     userInfo,
     maxMoney,
     isUseRedpack,
@@ -322,6 +383,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     isCheckUserStatement,
     initOrder,
     couponChange,
+    chooseCoupon,
     switchChange,
     scoreSwitchChange,
     submit,

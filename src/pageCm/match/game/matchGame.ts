@@ -141,6 +141,8 @@ export function createMatchGame(host: MatchGameHost) {
   let drawQueued = false
   /** The pair captured at the second tap, tested after `autoMatchDelay`. */
   let pairTimer: TimerId | null = null
+  /** The record whose settle request is under way. */
+  let settling: string | null = null
 
   function later(ms: number, fn: () => void): TimerId {
     const id = timers.setTimeout(() => {
@@ -250,6 +252,7 @@ export function createMatchGame(host: MatchGameHost) {
         body.order_id = game.pendingOrderId
       }
       feedback.showLoading({ title: START_TEXTS.loading })
+      const activity = host.uuid()
       let res
       try {
         res = await $http<DealAnswer>(`/match/${encodeURIComponent(host.uuid())}/game/start`, 'POST', body)
@@ -261,7 +264,8 @@ export function createMatchGame(host: MatchGameHost) {
       }
       feedback.hideLoading()
       if (game._isDestroyed) return
-      if (game.gameState.isPlaying) return
+      // The user has moved to another activity: the game stays open on the server and comes back with its activity.
+      if (game.gameState.isPlaying || host.uuid() !== activity) return
       const d = res?.data
       if (!isOk(res) || !playable(d) || !d.record_uuid) {
         toast(!isOk(res) && typeof res?.message === 'string' && res.message ? res.message : START_TEXTS.failed)
@@ -278,8 +282,10 @@ export function createMatchGame(host: MatchGameHost) {
 
     async getGameStatus(record: string): Promise<void> {
       if (game._isDestroyed || game.gameState.isPlaying) return
+      const activity = host.uuid()
       const res = await $http<DealAnswer>(`/match/game/${encodeURIComponent(record)}/status`, 'GET', { use_new_mode: game.use_new_mode })
-      if (game._isDestroyed || game.gameState.isPlaying) return
+      // A late answer about a game of an activity the user has left changes nothing.
+      if (game._isDestroyed || game.gameState.isPlaying || host.uuid() !== activity) return
       const d = res?.data
       if (!isOk(res) || !playable(d)) return fail('status refused')
       game.takeDeal(d, record, false)
@@ -427,6 +433,17 @@ export function createMatchGame(host: MatchGameHost) {
     async settleGame(): Promise<void> {
       if (game._isDestroyed) return
       const record = game.gameState.recordUuid
+      // One settle per game at a time: a second tap on "结算游戏" sends nothing.
+      if (settling === record) return
+      settling = record
+      try {
+        await game.sendSettle(record)
+      } finally {
+        if (settling === record) settling = null
+      }
+    },
+
+    async sendSettle(record: string): Promise<void> {
       feedback.showLoading({ title: SETTLE_LOADING })
       let res
       try {
@@ -437,6 +454,8 @@ export function createMatchGame(host: MatchGameHost) {
       }
       feedback.hideLoading()
       if (game._isDestroyed) return
+      // Another activity was selected meanwhile: its board is not this game's.
+      if (game.gameState.recordUuid !== record) return
       if (!isOk(res)) return game.settleFailed(typeof res?.message === 'string' && res.message ? res.message : SETTLE_FAILED)
       const d = res.data ?? {}
       game.gameState.isPlaying = false

@@ -6,6 +6,9 @@ import { carouselGeometry, firstUnfinished, isShownFlag, itemLook, pickCurrent, 
 import { createScreenTimers } from './timers'
 import type { TimerId } from '@/platform/types'
 import { createMatchGame, type MatchActivityInfo } from '../game/matchGame'
+import { useAppStore } from '@/store'
+import { createIntentGuard } from '@/utils/intent'
+import { contactLines } from '@/pages/contact/contactScreen'
 
 export interface MatchEntry {
   uuid: string
@@ -27,13 +30,12 @@ const FIRST_SCROLL_DELAY_MS = 100
 const SCROLL_IDLE_MS = 150
 const TOUCH_END_SNAP_MS = 300
 
-export const KEFU_WECHAT = 'kefu_wechat'
-
 const hasValue = (v: unknown) => v !== null && v !== undefined && v !== ''
 
 /** The game screen's state and handlers, besides the game's own. */
 export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolean): void }) {
   const timers = createScreenTimers()
+  const app = useAppStore()
   let closed = false
 
   const matchList = ref<MatchEntry[]>([])
@@ -172,6 +174,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       const record = firstUnfinished(res.data?.list ?? [])
       if (record !== null) {
         await game.getGameStatus(record)
+        if (closed || uuid !== currentUuid.value) return
         const g = game.gameState
         resumedOver.value = g.isPlaying && g.isGameOver && g.gameStatus !== 1
         return
@@ -327,7 +330,13 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
 
   // ------------------------------------------------------------ buying and free play
 
-  async function onBuyTimesClick() {
+  const buyGuard = createIntentGuard()
+
+  function onBuyTimesClick() {
+    return buyGuard.run(buyTimes)
+  }
+
+  async function buyTimes() {
     const statsBefore = freeGames.value
     const listed = await getMatchList()
     if (!listed || closed) return
@@ -373,9 +382,14 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     overlays.showWishPopup = true
   }
 
-  let starting = false
+  /** One start per wish: a second tap, also while the free-or-order dialog is up, sends nothing. */
+  const wishGuard = createIntentGuard()
 
-  async function confirmWishCard() {
+  function confirmWishCard() {
+    return wishGuard.run(confirmWish)
+  }
+
+  async function confirmWish() {
     const chosen = game.selectedWishCardId
     if (!hasValue(chosen)) return toast('请选择许愿角色')
     const free = freeGames.value
@@ -396,15 +410,11 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       overlays.showWishPopup = false
       return
     }
-    if (closed || starting) return
-    // One start at a time: a second tap must not spend a second play.
-    starting = true
+    if (closed) return
     try {
       await game.startGame(useFree)
     } catch {
       // The game has told the user; the picker stays for another try.
-    } finally {
-      starting = false
     }
   }
 
@@ -417,12 +427,26 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     void getUserStats()
   }
 
+  /** The operator's WeChat contact of the settings' custom service, as the contact screen shows it. */
+  async function serviceWechat(): Promise<string> {
+    const read = () => contactLines((app.setting as Record<string, unknown>).custom_service).find((l) => l.key === 'wechat')?.value ?? ''
+    if (read()) return read()
+    try {
+      await app.getSetting()
+    } catch (e) {
+      console.warn('[match] settings failed', e)
+    }
+    return read()
+  }
+
   async function onContactService() {
     const { feedback, clipboard } = getPlatform()
     const answer = await feedback.modal({ title: '联系客服', content: '请添加客服微信领取奖品', confirmText: '复制微信' })
     if (!answer.confirm) return
+    const wechat = await serviceWechat()
+    if (!wechat) return toast('暂无客服微信')
     try {
-      await clipboard.setText(KEFU_WECHAT)
+      await clipboard.setText(wechat)
       feedback.toast({ title: '已复制客服微信', icon: 'success' })
     } catch (e) {
       console.warn('[match] clipboard failed', e)

@@ -70,12 +70,13 @@ describe('collect pools', () => {
     ])
   })
 
-  it('rules without rule_id share an empty id and all read as claimable', () => {
-    const pool = collect([rule(undefined, 500), rule(undefined, 1000)]).prize_pools![0]
-    expect(pool.tasks.map((t) => [t.id, t.can_claim])).toEqual([
-      ['', true],
-      ['', true],
-    ])
+  it.each([
+    ['no rule has an id', [rule(undefined, 500), rule(undefined, 1000)], [false, false]],
+    ['the best rule has none', [rule(1, 500), rule(undefined, 1000), rule(null as never, 800)], [false, false, true]],
+  ])('complete rules without rule_id offer no claim button (%s)', (_, rules, claimable) => {
+    const tasks = collect(rules).prize_pools![0].tasks
+    expect(tasks.map((t) => t.can_claim)).toEqual(claimable)
+    expect(tasks.filter((t) => !t.rule_id && t.rule_id !== 0).every((t) => t.hide_action && !t.can_claim)).toBe(true)
   })
 
   it('fusion completes a rule and shows in the statistics', () => {

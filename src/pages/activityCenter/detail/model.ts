@@ -169,11 +169,15 @@ export function formatFusionRulesList(fusionMap: unknown): string[] {
 // ---------------------------------------------------------------------------
 // Claim decision
 
+/** A collect row without a `rule_id` cannot be claimed: the server would not know the rule. */
+const claimable = (r: DraftTask) => !('rule_id' in r) || isPresent(r.rule_id)
+
 export function markClaimableTasks(rows: DraftTask[], blocked: boolean): PoolTask[] {
-  const chosen = blocked ? undefined : rows.find((r) => r.complete && !r.claimed)
+  // The one claimable row of the pool is picked by its place, never by an id several rows may share.
+  const chosen = blocked ? undefined : rows.find((r) => r.complete && !r.claimed && claimable(r))
   return rows.map((row, j) => {
     const { complete, sortKey: _sortKey, ...rest } = row
-    const isChosen = chosen !== undefined && row.id === chosen.id
+    const isChosen = chosen !== undefined && row === chosen
     return {
       ...rest,
       seq: j + 1,

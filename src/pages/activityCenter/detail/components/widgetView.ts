@@ -1,7 +1,6 @@
 // Display rules shared by the task and dragon detail widgets.
 import { formatActivityDateRange, type JlGrandPrizeRecord, type JlRecord } from '@/utils/taskAdapter'
 import {
-  DRAGON_ACTIVITY_REWARDS_MOCK,
   extractDragonActivityRewards,
   type ActivityRewardRow,
   type NowTaskDetail,
@@ -55,8 +54,9 @@ export function poolKey(pool: Partial<TaskPool>, index: number): string {
   return pool.id !== undefined && pool.id !== null && pool.id !== '' ? String(pool.id) : `pool-${index}`
 }
 
-export function firstPoolMatchRulesText(pools: Partial<TaskPool>[]): string {
-  const rules = pools[0]?.match_rules
+/** A pool's own target pair counts, joined by ",". */
+export function poolMatchRulesText(pool: Partial<TaskPool> | undefined): string {
+  const rules = pool?.match_rules
   if (!Array.isArray(rules)) return ''
   return rules
     .filter((r) => r !== null && r !== '' && typeof r !== 'boolean' && Number.isFinite(Number(r)))
@@ -83,8 +83,11 @@ export function canEmitClaim(task: Partial<PoolTask>): boolean {
   return task.can_claim === true && !task.claimed
 }
 
+/** A task row and what it gives: coins as "获得金币N", a coupon by its name and count. */
 export function taskRowText(task: Partial<PoolTask>): string {
-  return `${task.text ?? ''} → 获得金币${task.reward ?? ''}`
+  const unit = task.reward_unit
+  if (unit === undefined || unit === null || unit === '' || unit === '金币') return `${task.text ?? ''} → 获得金币${task.reward ?? ''}`
+  return `${task.text ?? ''} → 获得${unit}x${task.reward ?? 1}`
 }
 
 export function poolHasStats(pool: Partial<TaskPool>, collect: boolean): boolean {
@@ -101,15 +104,14 @@ export function hasDividerAfter(index: number, count: number): boolean {
 
 export interface RewardsView {
   rows: readonly ActivityRewardRow[]
-  preview: boolean
 }
 
+/** The activity's own reward rows; without reward data there are none (sample rows never reach users). */
 export function rewardsView(detail: DetailLike | null | undefined): RewardsView {
   let rows: ActivityRewardRow[] = []
   if (Array.isArray(detail?.activity_rewards) && detail.activity_rewards.length > 0) rows = detail.activity_rewards
   else if (detail?._raw) rows = extractDragonActivityRewards(detail._raw)
-  if (rows.length > 0) return { rows, preview: false }
-  return { rows: DRAGON_ACTIVITY_REWARDS_MOCK, preview: DRAGON_ACTIVITY_REWARDS_MOCK.length > 0 }
+  return { rows }
 }
 
 /** A count in the phone's locale grouping; 0 for what is not a number. */

@@ -119,22 +119,27 @@ describe('TaskActivityDetail', () => {
     expect(w.emitted('claim')?.[0][0]).toMatchObject({ id: 1, can_claim: true })
   })
 
-  it('writes a coupon row with the coin wording', () => {
+  it.each([
+    [{ reward: 1, reward_unit: '9.9游戏抵扣券' }, '打出目标碰数5次 → 获得9.9游戏抵扣券x1'],
+    [{ reward: '2', reward_unit: '优惠券' }, '打出目标碰数5次 → 获得优惠券x2'],
+    [{ reward: 19.9, reward_unit: '金币' }, '打出目标碰数5次 → 获得金币19.9'],
+  ])('a row names what it gives: %j', (prize, text) => {
     createHarness()
     const w = mount(TaskActivityDetail, {
-      props: { detail: { activity_type: 'match', prize_pools: [pool({ tasks: [task({ text: '打出目标碰数5次', reward: 1, reward_unit: '优惠券' })] })] } },
+      props: { detail: { activity_type: 'match', prize_pools: [pool({ tasks: [task({ text: '打出目标碰数5次', ...prize })] })] } },
     })
-    expect(w.find('.task-row__text').text()).toBe('打出目标碰数5次 → 获得金币1')
+    expect(w.find('.task-row__text').text()).toBe(text)
   })
 
-  it("shows the first pool's target pair counts on every match pool card", () => {
+  it('shows each match pool card its own target pair counts', () => {
     createHarness()
     const pools = [
       pool({ id: 'a', match_rules: [3, 'x', 5], accumulated: { current: 4, target: 7 } }),
       pool({ id: 'b', match_rules: [9], accumulated: { current: 2, target: 7 } }),
+      pool({ id: 'c', match_rules: [], accumulated: { current: 0, target: 7 } }),
     ]
     const w = mount(TaskActivityDetail, { props: { detail: { activity_type: 'match', prize_pools: pools } } })
-    expect(w.findAll('.pool-card__target').map((e) => e.text())).toEqual(['目标碰数[3,5]', '目标碰数[3,5]'])
+    expect(w.findAll('.pool-card__target').map((e) => e.text())).toEqual(['目标碰数[3,5]', '目标碰数[9]'])
     expect(w.find('.pool-card__accumulated').text()).toBe('已累计碰出4次')
   })
 
@@ -167,7 +172,7 @@ describe('TaskActivityDetail', () => {
 })
 
 describe('DragonActivityDetail', () => {
-  it('shows the preview rewards, the statistics and the record placeholders', () => {
+  it('shows no sample rewards without reward data, the statistics and the record placeholders', () => {
     createHarness()
     const w = mount(DragonActivityDetail, {
       props: {
@@ -182,13 +187,22 @@ describe('DragonActivityDetail', () => {
         recordsLoading: true,
       },
     })
-    expect(w.find('.dragon-detail__preview-tag').text()).toBe('预览数据')
-    expect(w.findAll('.reward-row')).toHaveLength(10)
+    expect(w.text()).not.toContain('预览数据')
+    expect(w.find('.dragon-detail__rewards').exists()).toBe(false)
+    expect(w.findAll('.reward-row')).toHaveLength(0)
     expect(w.find('.is-highlight').text()).toBe('3、5')
     expect(w.find('.dragon-detail__stats').text()).toContain('累计参与：12,345人')
     expect(w.find('.dragon-detail__stats').text()).toContain('中奖概率：50.00%')
     expect(w.findAll('.record-block__empty').map((e) => e.text())).toEqual(['加载中...', '暂无中奖记录'])
     expect(w.find('.record-block--grand').exists()).toBe(false)
+  })
+
+  it("shows the activity's own reward rows", () => {
+    createHarness()
+    const raw = { task_type: 3, prize_pool: { rule: '3,5', prize: { 1990: { redpack: 500 } } } }
+    const w = mount(DragonActivityDetail, { props: { detail: { activity_type: 'dragon', _raw: raw } as DetailLike } })
+    expect(w.findAll('.reward-row').map((r) => r.text())).toEqual(['19.9奖池5金币'])
+    expect(w.text()).not.toContain('预览数据')
   })
 
   it('emits the block event when its scroll area nears the end', async () => {
