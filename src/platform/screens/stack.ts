@@ -266,6 +266,17 @@ export class ScreenStack implements ScreenNavigator {
     }
   }
 
+  /** Drops route options from an open screen's query and, for the top screen, from the address. */
+  forgetQuery(ctx: PageContext, keys: readonly string[]): void {
+    const entry = this.mounted.find((e) => e.ctx === ctx)
+    if (!entry || !keys.some((k) => k in entry.query)) return
+    const query: Query = { ...entry.query }
+    for (const k of keys) delete query[k]
+    entry.query = query
+    entry.url = buildUrl(entry.route.path, query)
+    if (entry === this.top) this.writeAddress('replace')
+  }
+
   setTitle(title: string): void {
     const top = this.top
     if (!top) return
