@@ -257,8 +257,10 @@ export class ScreenStack implements ScreenNavigator {
       this.writeAddress('replace')
       return
     }
-    if (this.isTabPath(path)) void this.switchTab(url)
-    else {
+    if (this.isTabPath(path)) {
+      // A tab already open keeps its query; the address shows what is open.
+      void this.switchTab(url).finally(() => this.writeAddress('replace'))
+    } else {
       top.ctx.fireHide()
       const { route, query } = this.resolve(url, 'navigateTo')
       this.state.entries.push(this.makeEntry(route, query))
