@@ -8,15 +8,21 @@ import { $http, isOk, refusalText } from '@/http'
 import { getPlatform, type PlatformFailure, type TimerId } from '@/platform'
 import { navigator } from '@/platform/screens'
 import { globalData } from '@/globalData'
+import { linkForLog, logger } from '@/utils/logger'
 
 // ---------------------------------------------------------------- logging
 
 function xlog(message: string, record?: unknown): void {
-  if (record === undefined) console.log('[xzpay]', message)
-  else console.log('[xzpay]', message, record)
+  if (record === undefined) logger.log('[xzpay]', message)
+  else logger.log('[xzpay]', message, record)
 }
 
-const preview = (s: string) => s.slice(0, 120)
+/** A pay record as it may be logged: its pay link without the query that carries the ticket. */
+function payRecordForLog(record: PayRecord): unknown {
+  const config = record.pay_config
+  if (!config || typeof config.expend !== 'string') return record
+  return { ...record, pay_config: { ...config, expend: linkForLog(config.expend) } }
+}
 
 function toast(title: string): void {
   getPlatform().feedback.toast({ title, icon: 'none' })
@@ -73,7 +79,7 @@ export function prefetchPaymentOptions(): Promise<void> {
   return fetchPaymentOptions().then(
     () => undefined,
     (e: unknown) => {
-      console.log('[payment-options]', failureMessage(e))
+      logger.log('[payment-options]', failureMessage(e))
     },
   )
 }
@@ -90,7 +96,7 @@ export function refreshPaymentOptions(): Promise<true> {
 const optionsLoaded = () => typeof globalData.wxGamePay === 'boolean' && typeof globalData.wxRechargePay === 'boolean'
 
 function logSheetClosed(e?: unknown): void {
-  console.log((e as { errMsg?: string } | undefined)?.errMsg ?? 'showActionSheet:fail cancel')
+  logger.log((e as { errMsg?: string } | undefined)?.errMsg ?? 'showActionSheet:fail cancel')
 }
 
 /** The action sheet of the pay methods offered for the scene; the callback gets the chosen method. */
@@ -124,7 +130,7 @@ export function selectPayMethodThirdPay(scene: PayScene | string, callback?: (me
     },
     (e: unknown) => {
       feedback.hideLoading()
-      console.log('[payment-options]', failureMessage(e))
+      logger.log('[payment-options]', failureMessage(e))
       toast('获取支付方式失败')
     },
   )
@@ -190,7 +196,7 @@ export function pay(record: PayRecord): void {
       })
       .then(
         (back) => {
-          console.log('成功返回', back)
+          logger.log('成功返回', back)
           if (back && back.errno === 0) call(record.success)
         },
         () => call(record.fail),
@@ -203,7 +209,7 @@ export function pay(record: PayRecord): void {
     platform.payment.request('wxpay', config).then(
       () => call(record.success),
       (e: unknown) => {
-        console.log('支付出错:', jsonText(e))
+        logger.log('支付出错:', jsonText(e))
         call(record.fail)
       },
     )
@@ -237,7 +243,7 @@ export function selectPayMethod(record: PayRecord): void {
         }
         const data = res.data && typeof res.data === 'object' ? res.data : {}
         const merged: PayRecord = { ...record, ...data, success: record.success, fail: record.fail }
-        console.log(merged)
+        logger.log(payRecordForLog(merged))
         pay(merged)
       },
       () => feedback.hideLoading(),
@@ -321,8 +327,8 @@ export interface OpenSchemeOptions {
 export function openSchemePayUrl(link: unknown, options: OpenSchemeOptions = {}): Promise<void> {
   const raw = typeof link === 'string' ? link.trim() : ''
   const url = sanitizeSchemePayUrl(link)
-  if (url !== raw) xlog('openSchemePayUrl sanitized', { raw: preview(raw), url: preview(url) })
-  xlog('openSchemePayUrl start', preview(url))
+  if (url !== raw) xlog('openSchemePayUrl sanitized', { raw: linkForLog(raw), url: linkForLog(url) })
+  xlog('openSchemePayUrl start', linkForLog(url))
   let state: 'pending' | 'resolved' | 'rejected' = 'pending'
 
   return new Promise<void>((resolve, reject) => {
@@ -372,7 +378,7 @@ export function handleXzpayExpend({ expend, payType, orderId, fail }: XzpayExpen
   const link = typeof expend === 'string' ? expend.trim() : ''
   const kind = classifyXzpayExpend(link)
   const channel: XzpayChannel = kind === 'http' ? 'webview' : 'scheme'
-  xlog('handleXzpayExpend start', { payType, orderId, kind, channel, expendPreview: preview(link) })
+  xlog('handleXzpayExpend start', { payType, orderId, kind, channel, expendPreview: linkForLog(link) })
   beginXzpaySession({ orderId, channel })
 
   if (!link || kind === 'unknown') {
@@ -395,7 +401,7 @@ export function handleXzpayExpend({ expend, payType, orderId, fail }: XzpayExpen
   }
 
   xlog('handleXzpayExpend APP branch http webview')
-  xlog('openXzpayWebview navigate', preview(link))
+  xlog('openXzpayWebview navigate', linkForLog(link))
   navigator.navigateTo(`/pages/webview/index?url=${encodeURIComponent(link)}`).catch((e: unknown) => {
     xlog('openXzpayWebview navigate fail', e)
   })

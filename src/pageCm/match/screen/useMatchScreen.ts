@@ -6,6 +6,7 @@ import { carouselGeometry, firstUnfinished, isShownFlag, itemLook, pickCurrent, 
 import { createScreenTimers } from './timers'
 import type { TimerId } from '@/platform/types'
 import { createMatchGame, type MatchActivityInfo } from '../game/matchGame'
+import { logger } from '@/utils/logger'
 
 export interface MatchEntry {
   uuid: string
@@ -130,7 +131,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       if (closed || uuid !== currentUuid.value || !isOk(res)) return
       info.value = res.data?.info ?? {}
     } catch (e) {
-      console.warn('[match] detail failed', e)
+      logger.warn('[match] detail failed', e)
     }
   }
 
@@ -142,7 +143,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       userStats.value = res.data ?? null
       checkFreeGamePopup()
     } catch (e) {
-      console.warn('[match] stats failed', e)
+      logger.warn('[match] stats failed', e)
     }
   }
 
@@ -177,7 +178,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
         return
       }
     } catch (e) {
-      console.warn('[match] unfinished game check failed', e)
+      logger.warn('[match] unfinished game check failed', e)
       return
     }
     await checkPendingOrder(uuid)
@@ -190,7 +191,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     try {
       res = await $http<{ list?: MatchEntry[] }>('/matches')
     } catch (e) {
-      console.warn('[match] list failed', e)
+      logger.warn('[match] list failed', e)
       return false
     }
     if (closed || !isOk(res)) return false
@@ -425,7 +426,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       await clipboard.setText(KEFU_WECHAT)
       feedback.toast({ title: '已复制客服微信', icon: 'success' })
     } catch (e) {
-      console.warn('[match] clipboard failed', e)
+      logger.warn('[match] clipboard failed', e)
     }
   }
 
