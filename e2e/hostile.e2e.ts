@@ -96,6 +96,48 @@ describe('outside input in a phone browser', () => {
     expect(errors.filter((e) => !/sandbox|Blocked|Unsafe attempt|not allowed/i.test(e))).toEqual([])
   })
 
+  it('server rich text that lays a fixed block over the screen stays inside its own box; the back button still takes taps', async () => {
+    const state = s.server.standIn.state
+    state.extra.rules = {
+      ...(state.extra.rules ?? {}),
+      share: {
+        title: '分享规则',
+        content:
+          '<p>正文</p><div class="van-overlay" style="position:fixed;top:0;left:0;z-index:2147483647;width:100vw;height:100vh;background-color:#000">盖住</div>' +
+          '<div style="position:absolute;top:0;left:0;width:100vw;height:400px;margin-top:-300px">上移</div>',
+      },
+    }
+    const { page, errors } = await s.phone()
+    await page.goto(`${s.baseUrl}/#/pages/index/index`)
+    await page.waitForSelector(`${HOME}:visible`)
+    await page.evaluate(() => (location.hash = '#/pages/rule/index?type=share'))
+    const RULE = '[data-route="pages/rule/index"]'
+    await page.waitForSelector(`${RULE} .safe-html:has-text("盖住")`)
+
+    const box = await page.locator(`${RULE} .safe-html`).boundingBox()
+    const back = await page.locator(`${RULE} .system-bar__back`).boundingBox()
+    expect(box && back).toBeTruthy()
+    // Whatever the blocks ask for, what is drawn at the back button is the button.
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.system-bar__back') !== null, [back!.x + back!.width / 2, back!.y + back!.height / 2])
+    expect(hit).toBe(true)
+    for (const text of ['盖住', '上移']) {
+      const r = await page.locator(`${RULE} .safe-html div:has-text("${text}")`).boundingBox()
+      const seen = await page.evaluate(
+        ([x, y, w, h]) => {
+          const host = document.querySelector('[data-route="pages/rule/index"] .safe-html')!.getBoundingClientRect()
+          return { x: Math.max(x, host.left), y: Math.max(y, host.top), right: Math.min(x + w, host.right), bottom: Math.min(y + h, host.bottom) }
+        },
+        [r!.x, r!.y, r!.width, r!.height],
+      )
+      // The part of the block that shows lies within the host's box.
+      expect(seen.y).toBeGreaterThanOrEqual(box!.y)
+      expect(seen.bottom).toBeLessThanOrEqual(box!.y + box!.height + 0.5)
+    }
+    await page.click(`${RULE} .system-bar__back`)
+    await page.waitForSelector(`${HOME}:visible`)
+    expect(errors).toEqual([])
+  })
+
   it('an address with credentials before its host is not shown in the web view', async () => {
     const { page, errors } = await s.phone()
     await page.goto(`${s.baseUrl}/#/pages/webview/index?url=${encodeURIComponent('https://pay.example@evil.example/')}`)
