@@ -1,4 +1,5 @@
 import { navigator } from '@/platform/screens'
+import { logger } from '@/utils/logger'
 
 export interface ActivityEntry {
   uuid?: string
@@ -45,7 +46,7 @@ export function navigateToActivity(entry: ActivityEntry | null | undefined): voi
   if (!url) return
   // The route table has no screen under the blind-box route: the blind-box screen opens instead.
   if (url.startsWith(BOX_ROUTE)) url = BLIND_BOX_SCREEN + url.slice(BOX_ROUTE.length)
-  navigator.navigateTo(url).catch((e) => console.warn('[activity] cannot open', url, e))
+  navigator.navigateTo(url).catch((e) => logger.warn('[activity] cannot open', url, e))
 }
 
 /** The price in yuan with two decimals ("0.00" when there is none). */

@@ -7,6 +7,7 @@
 import { $http, isOk, refusalText } from '@/http'
 import { getPlatform, type PlatformFailure, type TimerId } from '@/platform'
 import { navigator } from '@/platform/screens'
+import { hasCredentials } from '@/mixins/links'
 import { globalData } from '@/globalData'
 import { linkForLog, logger } from '@/utils/logger'
 
@@ -258,7 +259,8 @@ export type XzpayExpendKind = 'http' | 'alipay_scheme' | 'wechat_scheme' | 'unkn
 /** The kind of a pay link. */
 export function classifyXzpayExpend(link: unknown): XzpayExpendKind {
   const s = typeof link === 'string' ? link.trim() : ''
-  if (/^https?:\/\//i.test(s)) return 'http'
+  // A page address with credentials before its host is no pay page the web view shows.
+  if (/^https?:\/\//i.test(s)) return hasCredentials(s) ? 'unknown' : 'http'
   if (/^alipay/i.test(s)) return 'alipay_scheme'
   if (/^(weixin|wechat):\/\//i.test(s)) return 'wechat_scheme'
   return 'unknown'
