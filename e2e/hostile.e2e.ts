@@ -93,7 +93,11 @@ describe('outside input in a phone browser', () => {
     expect(page.url()).toBe(appUrl.replace(/#.*$/, '') + `#/pages/webview/index?url=${encodeURIComponent('https://evil.example/landing?ticket=t1')}`)
     expect(await page.isVisible(`${WEBVIEW} iframe`)).toBe(true)
     expect(popups).toEqual([])
-    expect(errors.filter((e) => !/sandbox|Blocked|Unsafe attempt|not allowed/i.test(e))).toEqual([])
+    // The browser reports its refusals on the console: those and nothing else.
+    const refusals = errors.filter((e) => /sandboxed/.test(e))
+    expect(refusals.some((e) => e.includes("'allow-popups'"))).toBe(true)
+    expect(refusals.some((e) => e.includes("'allow-top-navigation'"))).toBe(true)
+    expect(errors.filter((e) => !refusals.includes(e))).toEqual([])
   })
 
   it('server rich text that lays a fixed block over the screen stays inside its own box; the back button still takes taps', async () => {
