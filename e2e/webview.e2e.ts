@@ -45,6 +45,34 @@ describe('pay web view in a phone browser', () => {
     expect(errors).toEqual([])
   })
 
+  it('the system back works on every web view of a run: the first shows "支付提示", the next after the answer leaves', async () => {
+    const { page, errors } = await s.phone()
+    const state = s.server.standIn.state
+    await page.goto(`${s.baseUrl}/`)
+    await page.waitForSelector(HOME)
+    for (const [i, button] of ['.van-dialog__confirm', '.van-dialog__cancel', '.van-dialog__confirm'].entries()) {
+      const order = { id: 9100 + i, uuid: `e2e-back-${i}`, user_id: 1, state: 1, pay_money_price: 100 }
+      state.orders.push(order)
+      const link = payPageUrlFor(state, order, s.baseUrl)
+      await page.evaluate((url) => (location.hash = `#/pages/webview/index?url=${encodeURIComponent(url)}`), link)
+      await page.waitForSelector(`${WEBVIEW}:visible iframe`)
+
+      await page.goBack({ waitUntil: 'commit' })
+      await page.waitForSelector('.van-dialog:visible', { timeout: 5000 })
+      expect(await page.textContent('.van-dialog:visible .van-dialog__header')).toBe('支付提示')
+      // The notice stays until it is answered.
+      await page.waitForTimeout(400)
+      await page.click(`.van-dialog:visible ${button}`, { timeout: 5000 })
+      await page.waitForSelector('.van-dialog', { state: 'hidden' })
+      expect(await page.isVisible(WEBVIEW)).toBe(true)
+
+      await page.goBack({ waitUntil: 'commit' })
+      await page.waitForSelector(`${HOME}:visible`, { timeout: 5000 })
+      expect(await page.$(WEBVIEW)).toBeNull()
+    }
+    expect(errors).toEqual([])
+  })
+
   it('a javascript: address in the query shows nothing and leaves for the home screen', async () => {
     const { page, errors } = await s.phone()
     const dialogs: string[] = []

@@ -7,6 +7,7 @@ import { routes, screenStyle, tabBar } from '@/routes'
 import { globalData } from '@/globalData'
 import { beginXzpaySession } from '@/utils/payment'
 import App from './App.vue'
+import { logger } from '@/utils/logger'
 
 const Stub = defineComponent({ render: () => h('main') })
 const stubbed = (): RouteDef[] => routes.map((r) => ({ ...r, component: Stub }))
@@ -15,7 +16,7 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('app root', () => {
   it('runs the launch steps, then forwards the app being hidden and shown to the payment service', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.spyOn(logger, 'log')
     const harness = createHarness({ launch: { scene: '1007', query: { channel: 'c1' } } })
     const stack = installScreenStack(new ScreenStack({ routes: stubbed(), tabBar, style: screenStyle }))
     const wrapper = mount(App, { props: { store: harness.store, stack }, global: { plugins: [harness.store.pinia] } })

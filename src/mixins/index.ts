@@ -22,6 +22,7 @@ import {
   setCopyText,
   toLoginPage,
 } from './helpers'
+import { logger } from '@/utils/logger'
 
 export { $tool, $visitor, toLink, filters, priceToFixed, productAttrsToString, hidePhoneDetail, fixNumber, bigNumberDisplay }
 export { $showPullRefresh, copyText, setCopyText, createTapGuard, getShareConfig, openContact, toLoginPage, isMiniappAndUseMiniappKf }
@@ -43,7 +44,7 @@ function createPlayer(src: string): AudioPlayer | null {
   try {
     return getPlatform().media.createAudio(src)
   } catch (e) {
-    console.warn('[audio] cannot create a player for', src, e)
+    logger.warn('[audio] cannot create a player for', src, e)
     return null
   }
 }
@@ -59,7 +60,7 @@ export function $playAudio(name: string): void {
   try {
     player?.play()
   } catch (e) {
-    console.warn('[audio] play failed', name, e)
+    logger.warn('[audio] play failed', name, e)
   }
 }
 

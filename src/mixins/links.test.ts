@@ -56,6 +56,10 @@ describe('classifyLink', () => {
     ['the web view without a page', { type: 'page', path: '/pages/webview/index' }],
     ['an activity of an unknown kind', { type: 'activity', activity_type: 'secret', uuid: 'x' }],
     ['an activity without uuid', { type: 'activity', activity_type: 'fudai' }],
+    ['a web page with a user name before its host', { type: 'url', url: 'https://host@other.example/' }],
+    ['a web page with user and password', 'https://u:p@example.com/pay'],
+    ['a web page with an empty user name', { type: 'url', url: 'https://@evil.example/' }],
+    ['the web view with credentials', { type: 'page', path: `/pages/webview/index?url=${encodeURIComponent('https://pay.example@evil.example/')}` }],
   ])('leads nowhere for %s', (_, link) => {
     expect(where(link)).toBeNull()
   })
@@ -64,6 +68,8 @@ describe('classifyLink', () => {
     expect(safeWebUrl('https://a.example/%20x')).toBe('https://a.example/%20x')
     expect(safeWebUrl('https://')).toBeNull()
     expect(safeWebUrl(42)).toBeNull()
+    // An "@" after the host belongs to the path, query or fragment.
+    expect(safeWebUrl('https://a.example/u@x?m=a@b#c@d')).toBe('https://a.example/u@x?m=a@b#c@d')
   })
 })
 

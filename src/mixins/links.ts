@@ -50,15 +50,25 @@ const UUID_ROUTES: Record<string, string> = {
   custom_page: 'pages/page/index',
 }
 
-/** The address when it is a well-formed http(s) address, normalised; else null. */
+/**
+ * Whether an absolute address carries credentials before its host
+ * ("https://host@other.example/"): the part before "@" reads like the site
+ * while the page comes from the host after it.
+ */
+export function hasCredentials(address: string): boolean {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(address.trim())?.[1] ?? ''
+  return authority.includes('@')
+}
+
+/** The address when it is a well-formed http(s) address without credentials, normalised; else null. */
 export function safeWebUrl(raw: unknown): string | null {
   if (typeof raw !== 'string') return null
   const s = raw.trim()
   // The scheme must be spelled out in full: no "//host", no "https:host", no look-alikes.
-  if (!/^https?:\/\/[^/\\]/i.test(s)) return null
+  if (!/^https?:\/\/[^/\\]/i.test(s) || hasCredentials(s)) return null
   try {
     const u = new URL(s)
-    if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.hostname) return null
+    if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.hostname || u.username || u.password) return null
     return u.href
   } catch {
     return null

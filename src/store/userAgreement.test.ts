@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/test-utils/harness'
 import { AGREEMENT_KEY } from './userAgreement'
+import { logger } from '@/utils/logger'
 
 describe('consent flag', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('consent flag', () => {
     ['the number 1', '1', false],
     ['a value that no longer parses', '{oops', false],
   ])('reads %s as %s, with its log line', (_, raw, accepted) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.spyOn(logger, 'log')
     const h = createHarness({ rawStorage: raw === undefined ? {} : { [AGREEMENT_KEY]: raw } })
     h.store.userAgreement.initAgreement()
     expect(h.store.getters.isAgreed).toBe(accepted)
@@ -21,7 +22,7 @@ describe('consent flag', () => {
   })
 
   it('a failed read gives false', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(logger, 'log')
     const h = createHarness({ rawStorage: { [AGREEMENT_KEY]: 'true' } })
     h.platform.storageBroken = true
     h.store.userAgreement.initAgreement()
@@ -29,7 +30,7 @@ describe('consent flag', () => {
   })
 
   it('setAgreement persists then sets, through the namespaced action too; a failed write changes nothing', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.spyOn(logger, 'log')
     const h = createHarness()
     await h.store.dispatch('userAgreement/setAgreement', true)
     expect(h.store.getters['userAgreement/isAgreed']).toBe(true)

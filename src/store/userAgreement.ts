@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { getPlatform } from '@/platform'
+import { logger } from '@/utils/logger'
 
 export const AGREEMENT_KEY = 'user_agreement_accepted'
 
@@ -33,7 +34,7 @@ export const useUserAgreementStore = defineStore('userAgreement', {
       } catch {
         result = undefined
       }
-      console.log('initAgreement 读取结果:', result)
+      logger.log('initAgreement 读取结果:', result)
       this.SET_ACCEPTED(result === true)
     },
 
@@ -43,10 +44,10 @@ export const useUserAgreementStore = defineStore('userAgreement', {
       try {
         getPlatform().storage.set(AGREEMENT_KEY, v)
       } catch (e) {
-        console.log('setAgreement 写入失败', e)
+        logger.log('setAgreement 写入失败', e)
         return
       }
-      console.log('setAgreement 写入:', v)
+      logger.log('setAgreement 写入:', v)
       this.SET_ACCEPTED(v)
     },
 

@@ -1,4 +1,5 @@
 import { navigator } from '@/platform/screens'
+import { logger } from '@/utils/logger'
 
 export interface ActivityEntry {
   uuid?: string
@@ -50,7 +51,7 @@ export function activityScreenUrl(entry: ActivityEntry | null | undefined): stri
 export function navigateToActivity(entry: ActivityEntry | null | undefined): void {
   const url = activityScreenUrl(entry)
   if (!url) return
-  navigator.navigateTo(url).catch((e) => console.warn('[activity] cannot open', url, e))
+  navigator.navigateTo(url).catch((e) => logger.warn('[activity] cannot open', url, e))
 }
 
 /** The price in yuan with two decimals ("0.00" when there is none). */

@@ -25,6 +25,7 @@ describe('classifyXzpayExpend', () => {
     ['weixin:pay', 'unknown'],
     ['https:/pay.example', 'unknown'],
     ['ftp://pay.example', 'unknown'],
+    ['https://pay.example@evil.example/p', 'unknown'],
     ['javascript:alert(1)', 'unknown'],
     ['//pay.example/p', 'unknown'],
     ['', 'unknown'],

@@ -18,15 +18,16 @@ import {
 } from './payment'
 import type { Order } from '../../server/state'
 import { payPageUrlFor } from '../../server/pay-links'
+import { logger } from '@/utils/logger'
 
 let h: Harness
 let stack: ScreenStack
-let log: MockInstance<typeof console.log>
+let log: MockInstance<typeof logger.log>
 beforeEach(() => {
   h = createHarness()
   stack = installScreenStack(new ScreenStack({ routes, tabBar, style: screenStyle }))
   stack.start()
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = vi.spyOn(logger, 'log')
 })
 
 const toasts = () => h.platform.toasts.map((t) => t.title)
@@ -265,7 +266,10 @@ describe('opening pay links', () => {
     expect(xzpaySession).toMatchObject({ orderId: 9, channel: 'webview', leftApp: false })
     expect(h.platform.opened).toEqual([])
     expect(fail).not.toHaveBeenCalled()
-    expect(logged('[xzpay]', 'handleXzpayExpend start', { payType: 'alipay', orderId: 9, kind: 'http', channel: 'webview', expendPreview: link.trim() })).toBe(true)
+    // The query (the ticket) and the fragment stay out of the log.
+    expect(logged('[xzpay]', 'handleXzpayExpend start', { payType: 'alipay', orderId: 9, kind: 'http', channel: 'webview', expendPreview: 'HTTPS://pay.example/p' })).toBe(true)
+    expect(logged('[xzpay]', 'openXzpayWebview navigate', 'HTTPS://pay.example/p')).toBe(true)
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/qrcode|x=1|#top/)
   })
 
   it.each(['', '   ', 'ftp://pay.example', 'javascript:alert(1)', undefined])(
@@ -302,7 +306,8 @@ describe('opening pay links', () => {
     const { settled } = open(' alipays://platformapi/startapp?appId=1#x')
     expect(await settled).toBe('resolved')
     expect(h.platform.opened).toEqual(['alipay://platformapi/startapp?appId=1'])
-    expect(logged('[xzpay]', 'openSchemePayUrl sanitized', { raw: 'alipays://platformapi/startapp?appId=1#x', url: 'alipay://platformapi/startapp?appId=1' })).toBe(true)
+    expect(logged('[xzpay]', 'openSchemePayUrl sanitized', { raw: 'alipays://platformapi/startapp', url: 'alipay://platformapi/startapp' })).toBe(true)
+    expect(JSON.stringify(log.mock.calls)).not.toContain('appId')
   })
 
   it('a refusal after the call returned stops the pay watch and tells the user, once per refusal', async () => {

@@ -7,16 +7,23 @@
 import { $http, isOk, refusalText } from '@/http'
 import { getPlatform, type PlatformFailure, type TimerId } from '@/platform'
 import { navigator } from '@/platform/screens'
+import { hasCredentials } from '@/mixins/links'
 import { globalData } from '@/globalData'
+import { linkForLog, logger } from '@/utils/logger'
 
 // ---------------------------------------------------------------- logging
 
 function xlog(message: string, record?: unknown): void {
-  if (record === undefined) console.log('[xzpay]', message)
-  else console.log('[xzpay]', message, record)
+  if (record === undefined) logger.log('[xzpay]', message)
+  else logger.log('[xzpay]', message, record)
 }
 
-const preview = (s: string) => s.slice(0, 120)
+/** A pay record as it may be logged: its pay link without the query that carries the ticket. */
+function payRecordForLog(record: PayRecord): unknown {
+  const config = record.pay_config
+  if (!config || typeof config.expend !== 'string') return record
+  return { ...record, pay_config: { ...config, expend: linkForLog(config.expend) } }
+}
 
 function toast(title: string): void {
   getPlatform().feedback.toast({ title, icon: 'none' })
@@ -73,7 +80,7 @@ export function prefetchPaymentOptions(): Promise<void> {
   return fetchPaymentOptions().then(
     () => undefined,
     (e: unknown) => {
-      console.log('[payment-options]', failureMessage(e))
+      logger.log('[payment-options]', failureMessage(e))
     },
   )
 }
@@ -90,7 +97,7 @@ export function refreshPaymentOptions(): Promise<true> {
 const optionsLoaded = () => typeof globalData.wxGamePay === 'boolean' && typeof globalData.wxRechargePay === 'boolean'
 
 function logSheetClosed(e?: unknown): void {
-  console.log((e as { errMsg?: string } | undefined)?.errMsg ?? 'showActionSheet:fail cancel')
+  logger.log((e as { errMsg?: string } | undefined)?.errMsg ?? 'showActionSheet:fail cancel')
 }
 
 /** The action sheet of the pay methods offered for the scene; the callback gets the chosen method. */
@@ -150,7 +157,7 @@ function pickPayMethod(scene: PayScene | string, done: (method: PayMethod | null
     },
     (e: unknown) => {
       feedback.hideLoading()
-      console.log('[payment-options]', failureMessage(e))
+      logger.log('[payment-options]', failureMessage(e))
       toast('获取支付方式失败')
       done(null)
     },
@@ -232,7 +239,7 @@ export function pay(record: PayRecord): Promise<PayOutcome> {
       })
       .then(
         (back): PayOutcome => {
-          console.log('成功返回', back)
+          logger.log('成功返回', back)
           return back && back.errno === 0 ? paid() : 'failed'
         },
         failed,
@@ -242,7 +249,7 @@ export function pay(record: PayRecord): Promise<PayOutcome> {
   if (method === 'select_pending') return selectPayMethod(record)
   if (method === 'wechat') {
     return platform.payment.request('wxpay', config).then(paid, (e: unknown) => {
-      console.log('支付出错:', jsonText(e))
+      logger.log('支付出错:', jsonText(e))
       return failed()
     })
   }
@@ -278,7 +285,7 @@ export function selectPayMethod(record: PayRecord): Promise<PayOutcome> {
         }
         const data = res.data && typeof res.data === 'object' ? res.data : {}
         const merged: PayRecord = { ...record, ...data, success: record.success, fail: record.fail }
-        console.log(merged)
+        logger.log(payRecordForLog(merged))
         return pay(merged)
       },
       (): PayOutcome => {
@@ -296,7 +303,8 @@ export type XzpayExpendKind = 'http' | 'alipay_scheme' | 'wechat_scheme' | 'unkn
 /** The kind of a pay link. */
 export function classifyXzpayExpend(link: unknown): XzpayExpendKind {
   const s = typeof link === 'string' ? link.trim() : ''
-  if (/^https?:\/\//i.test(s)) return 'http'
+  // A page address with credentials before its host is no pay page the web view shows.
+  if (/^https?:\/\//i.test(s)) return hasCredentials(s) ? 'unknown' : 'http'
   if (/^alipay/i.test(s)) return 'alipay_scheme'
   if (/^(weixin|wechat):\/\//i.test(s)) return 'wechat_scheme'
   return 'unknown'
@@ -365,8 +373,8 @@ export interface OpenSchemeOptions {
 export function openSchemePayUrl(link: unknown, options: OpenSchemeOptions = {}): Promise<void> {
   const raw = typeof link === 'string' ? link.trim() : ''
   const url = sanitizeSchemePayUrl(link)
-  if (url !== raw) xlog('openSchemePayUrl sanitized', { raw: preview(raw), url: preview(url) })
-  xlog('openSchemePayUrl start', preview(url))
+  if (url !== raw) xlog('openSchemePayUrl sanitized', { raw: linkForLog(raw), url: linkForLog(url) })
+  xlog('openSchemePayUrl start', linkForLog(url))
   let state: 'pending' | 'resolved' | 'rejected' = 'pending'
 
   return new Promise<void>((resolve, reject) => {
@@ -416,7 +424,7 @@ export function handleXzpayExpend({ expend, payType, orderId, fail }: XzpayExpen
   const link = typeof expend === 'string' ? expend.trim() : ''
   const kind = classifyXzpayExpend(link)
   const channel: XzpayChannel = kind === 'http' ? 'webview' : 'scheme'
-  xlog('handleXzpayExpend start', { payType, orderId, kind, channel, expendPreview: preview(link) })
+  xlog('handleXzpayExpend start', { payType, orderId, kind, channel, expendPreview: linkForLog(link) })
   beginXzpaySession({ orderId, channel })
 
   if (!link || kind === 'unknown') {
@@ -439,7 +447,7 @@ export function handleXzpayExpend({ expend, payType, orderId, fail }: XzpayExpen
   }
 
   xlog('handleXzpayExpend APP branch http webview')
-  xlog('openXzpayWebview navigate', preview(link))
+  xlog('openXzpayWebview navigate', linkForLog(link))
   navigator.navigateTo(`/pages/webview/index?url=${encodeURIComponent(link)}`).catch((e: unknown) => {
     xlog('openXzpayWebview navigate fail', e)
   })

@@ -18,6 +18,7 @@ import {
   xzpaySession,
   type PayResult,
 } from './payment'
+import { logger } from '@/utils/logger'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const }
 
@@ -29,7 +30,7 @@ interface Held {
 
 let h: Harness
 let held: Held[]
-let log: MockInstance<typeof console.log>
+let log: MockInstance<typeof logger.log>
 
 function holdStateRequests() {
   held = []
@@ -51,7 +52,7 @@ beforeEach(() => {
   h = createHarness()
   installScreenStack(new ScreenStack({ routes, tabBar, style: screenStyle })).start()
   holdStateRequests()
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = vi.spyOn(logger, 'log')
 })
 
 const xz = (msg: string) => log.mock.calls.filter((c) => c[0] === '[xzpay]' && c[1] === msg)
@@ -81,7 +82,7 @@ describe('the pay-link session', () => {
       expect(held).toHaveLength(i)
     }
     await held[9].answer('fail')
-    expect(xz('watch tick chancelPay=true 查单').map((c) => c[2].timecount)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(xz('watch tick chancelPay=true 查单').map((c) => (c[2] as { timecount: number }).timecount)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(xz('watch 超时 10 次未拿到 state=2，停止轮询')).toHaveLength(1)
     expect(xz('watch 查单失败')).toHaveLength(5)
     expect(globalData.chancelPay).toBe(false)

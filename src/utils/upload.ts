@@ -1,6 +1,7 @@
 import { BASE_URL } from '@/config'
 import { HttpRejection, readToken } from '@/http'
 import { getPlatform, type PickedImage, type PickOptions } from '@/platform'
+import { logger } from '@/utils/logger'
 
 /** The image endpoint; posted to directly, not through the gateway. */
 export const UPLOAD_PATH = '/image'
@@ -29,7 +30,7 @@ function imageUrlOf(body: unknown): string | null {
 export async function upload(image: string | PickedImage): Promise<string> {
   const p = getPlatform()
   const path = typeof image === 'string' ? image : image.path
-  console.log('image', path)
+  logger.log('image', path)
   const headers: Record<string, string> = {}
   const token = readToken()
   if (token) headers.Authorization = token
@@ -38,7 +39,7 @@ export async function upload(image: string | PickedImage): Promise<string> {
     const file = typeof image === 'string' ? await p.images.read(image) : image.file
     answer = await p.http.upload({ url: BASE_URL + UPLOAD_PATH, file, fileName: fileNameOf(file), name: UPLOAD_FIELD, headers })
   } catch (e) {
-    console.log('uploadErr', e)
+    logger.log('uploadErr', e)
     throw e
   }
   if (!answer.json) throw new SyntaxError('image upload: the answer is not JSON')

@@ -7,6 +7,7 @@
 import { $http, isOk } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
 import { globalData } from '@/globalData'
+import { logger } from '@/utils/logger'
 
 export const LINK_WATCH_TICK_MS = 1000
 export const LINK_WATCH_MAX_CHECKS = 10
@@ -71,7 +72,7 @@ export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions
     if (succeeded || stopped) return
     if (globalData.hasPay) {
       globalData.hasPay = false
-      console.log('支付成功')
+      logger.log('支付成功')
       succeed()
       return
     }
@@ -87,7 +88,7 @@ export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions
             succeed()
           }
         },
-        (e: unknown) => console.log('[pay-link] order state check failed', (e as Error)?.message ?? e),
+        (e: unknown) => logger.log('[pay-link] order state check failed', (e as Error)?.message ?? e),
       )
       .finally(() => {
         asking -= 1

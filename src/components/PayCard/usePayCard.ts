@@ -45,6 +45,7 @@ import {
   type PayCardVariant,
 } from './payCard'
 import { watchPayLink, type LinkWatch } from './linkWatch'
+import { logger } from '@/utils/logger'
 
 export interface PayCardProps {
   info: PayInfo
@@ -70,7 +71,7 @@ function readAnimation(): boolean {
 }
 
 function refreshOptions() {
-  refreshPaymentOptions().catch((e: unknown) => console.log('[payment-options refresh]', (e as Error)?.message ?? e))
+  refreshPaymentOptions().catch((e: unknown) => logger.log('[payment-options refresh]', (e as Error)?.message ?? e))
 }
 
 export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
@@ -227,7 +228,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     try {
       platform.storage.set(ANIMATION_KEY, on)
     } catch (e) {
-      console.log('[pay-card] could not store the animation choice', e)
+      logger.log('[pay-card] could not store the animation choice', e)
     }
   }
 
@@ -369,7 +370,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
   function open() {
     payTotal.value = initialCount(rules, props.info)
     if (!rules.older) {
-      user.getUserInfo().catch((e: unknown) => console.log('[pay-card] user reload failed', (e as Error)?.message ?? e))
+      user.getUserInfo().catch((e: unknown) => logger.log('[pay-card] user reload failed', (e as Error)?.message ?? e))
       if (maxMoney.value > 0) form.is_use_redpack = 1
       startAutoCoupon()
     }

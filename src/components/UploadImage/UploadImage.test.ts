@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import UploadImage from './UploadImage.vue'
+import { logger } from '@/utils/logger'
 
 const png = (tag: string) => new Blob([tag], { type: 'image/png' })
 
@@ -42,7 +43,7 @@ describe('UploadImage', () => {
 
   it('opens the permission explainer 500 ms after every tap on "+"', async () => {
     const { h, w } = await setup({})
-    const log = vi.spyOn(console, 'log')
+    const log = vi.spyOn(logger, 'log')
     await w.find('.upload-image__add').trigger('click')
     await vi.advanceTimersByTimeAsync(499)
     expect(h.platform.permissionRequests).toEqual([])

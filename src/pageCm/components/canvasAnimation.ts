@@ -1,6 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { getPlatform, type VectorAnimation } from '@/platform'
 import bundledDemoUrl from '../demo-animation.json?url'
+import { logger } from '@/utils/logger'
 
 /** The animation document loaded by address onto the demo canvas (build setting `VITE_DEMO_ANIMATION_URL`). */
 export const DEMO_ANIMATION_URL: string = import.meta.env.VITE_DEMO_ANIMATION_URL || bundledDemoUrl
@@ -37,7 +38,7 @@ export function useCanvasAnimation(findCanvas: () => HTMLCanvasElement | null | 
       else anim = loaded
     } catch (e) {
       started = false
-      console.error('[animation] could not load', e)
+      logger.error('[animation] could not load', e)
     }
   }
 

@@ -7,6 +7,7 @@ import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
 import { choosePayMethod, handleOrderAnswer, refreshPaymentOptions, stopXzpayWatch, type PayMethod, type PayResult } from '@/utils/payment'
 import { createIntentGuard } from '@/utils/intent'
+import { logger } from '@/utils/logger'
 
 export const DEFAULT_TITLE = 'VIP会员'
 export const ORDER_FAILED_TEXT = '下单失败，请稍后重试'
@@ -63,7 +64,7 @@ export function createVipPurchase(onSuccess: () => void): VipPurchase {
 
   const refused = (text: string) => {
     toast(text)
-    refreshPaymentOptions().catch((e: unknown) => console.log('[payment-options refresh]', (e as Error)?.message ?? e))
+    refreshPaymentOptions().catch((e: unknown) => logger.log('[payment-options refresh]', (e as Error)?.message ?? e))
   }
 
   async function order(skuId: VipSku['id'], paymentType: PayMethod) {

@@ -128,4 +128,14 @@ describe('personal centre, logged in', () => {
     expect(h2.platform.storage.get('userInfo')).toBeFalsy()
     expect(h2.sent('/track-records')).toHaveLength(1)
   })
+
+  it("a signed-in user keeps the session against a link's token and user record", async () => {
+    const h = createHarness({ storage: { token: 'mine', userInfo: { id: 1, name: 'me' } } })
+    const m = await mountScreen(CenterScreen, { token: 'other', userInfo: JSON.stringify({ id: 2, name: 'other' }) }, h)
+    expect(h.store.user.token).toBe('mine')
+    expect(h.store.user.userInfo).toEqual({ id: 1, name: 'me' })
+    expect(h.platform.storage.get('token')).toBe('mine')
+    expect(h.platform.storage.get('userInfo')).toEqual({ id: 1, name: 'me' })
+    m.unmount()
+  })
 })

@@ -66,6 +66,16 @@ describe('home start sequence', () => {
     m.unmount()
   })
 
+  it("a signed-in user keeps the session against a link's token and user record", async () => {
+    const h = createHarness({ storage: { token: 'mine', userInfo: { id: 1, name: 'me' } } })
+    const m = await mountScreen(HomeScreen, { token: 'other', userInfo: JSON.stringify({ id: 2, name: 'other' }) }, h)
+    expect(h.store.user.token).toBe('mine')
+    expect(h.store.user.userInfo).toEqual({ id: 1, name: 'me' })
+    expect(h.platform.storage.get('token')).toBe('mine')
+    expect(h.platform.storage.get('userInfo')).toEqual({ id: 1, name: 'me' })
+    m.unmount()
+  })
+
   it.each([
     ['a newer version', '1.0.5', true],
     ['the installed version', '1.0.04', false],

@@ -4,12 +4,13 @@ import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import { MARKET_BASE_URL } from '@/config'
 import WebMarket from './index.vue'
+import { logRecords } from '@/utils/logger'
 
 const frameSrc = (w: Awaited<ReturnType<typeof mountScreen>>['wrapper']) => w.find('iframe').attributes('src')
 
 describe('web market screen', () => {
   it('loads the market with the stored session, builds the address again on every show and never logs it', async () => {
-    const log = vi.spyOn(console, 'log')
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const h = createHarness()
     const s = await mountScreen(WebMarket, {}, h)
     expect(frameSrc(s.wrapper)).toBe(`${MARKET_BASE_URL}?token=&userInfo=%7B%7D`)
@@ -24,7 +25,8 @@ describe('web market screen', () => {
     expect(src.startsWith(`${MARKET_BASE_URL}?token=`)).toBe(true)
     expect(q.get('token')).toBe(token)
     expect(JSON.parse(q.get('userInfo')!)).toMatchObject({ phone: '13800138011' })
-    expect(log.mock.calls.flat().some((a) => String(a).includes(token))).toBe(false)
+    const lines = [...log.mock.calls.flat(), ...logRecords().flatMap((r) => r.args)]
+    expect(lines.some((a) => String(a).includes(token))).toBe(false)
     s.unmount()
   })
 })

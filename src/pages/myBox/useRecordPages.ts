@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { isOk, refusalText, type Envelope, type PagedList } from '@/http'
 import { getPlatform } from '@/platform'
+import { logger } from '@/utils/logger'
 
 export const RECORDS_PER_PAGE = 20
 
@@ -42,7 +43,7 @@ export function useRecordPages<T>(fetchPage: (page: number, perPage: number) => 
         feedback.toast({ title: refusalText(res, '加载失败'), icon: 'none' })
       }
     } catch (e) {
-      console.log('加载数据失败:', e)
+      logger.log('加载数据失败:', e)
       feedback.toast({ title: '网络错误', icon: 'none' })
     } finally {
       state.loading = false

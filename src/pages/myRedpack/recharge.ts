@@ -7,6 +7,7 @@ import { failureText, isOk, refusalText, type Envelope } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
 import { choosePayMethod, handleOrderAnswer, refreshPaymentOptions, stopXzpayWatch, type PayMethod, type PayResult, type PayRoad } from '@/utils/payment'
 import { createIntentGuard } from '@/utils/intent'
+import { logger } from '@/utils/logger'
 
 export const RECHARGE_DONE_TEXT = '充值成功，即将跳转~'
 export const CONFIRM_FAILED_TEXT = '您有订单未成功支付，请稍后重试或更换支付方式'
@@ -50,7 +51,7 @@ export function createRechargeFlow(handlers: RechargeHandlers): RechargeFlow {
 
   const refused = (text: string) => {
     toast(text)
-    refreshPaymentOptions().catch((e: unknown) => console.log('[payment-options refresh]', (e as Error)?.message ?? e))
+    refreshPaymentOptions().catch((e: unknown) => logger.log('[payment-options refresh]', (e as Error)?.message ?? e))
   }
 
   async function run(confirm: (paymentType: PayMethod) => Promise<Envelope<PayResult>>, method: PayMethod) {

@@ -105,10 +105,12 @@ describe('leaderboard screen', () => {
   it('a failed request changes nothing', async () => {
     const { wrapper } = await mountScreen()
     const before = texts(wrapper, '.rank__col-name')
+    const standInError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     h.standIn.state.extra.rank.boards = undefined // the stand-in now fails the request
     await wrapper.findAll('.rank__tab')[1].trigger('click')
     await flushPromises()
     expect(texts(wrapper, '.rank__col-name')).toEqual(before)
+    expect(standInError).toHaveBeenCalledWith('[stand-in]', expect.any(TypeError))
   })
 
   it('measures the list into the room above the bar, retrying until rows can be measured', async () => {

@@ -39,6 +39,16 @@ describe('shop screen', () => {
     m.unmount()
   })
 
+  it("a signed-in user keeps the session against a link's token and user record", async () => {
+    const h = createHarness({ storage: { token: 'mine', userInfo: { id: 1, name: 'me' } } })
+    const m = await mountScreen(ShopScreen, { token: 'other', userInfo: JSON.stringify({ id: 2, name: 'other' }) }, h)
+    expect(h.store.user.token).toBe('mine')
+    expect(h.store.user.userInfo).toEqual({ id: 1, name: 'me' })
+    expect(h.platform.storage.get('token')).toBe('mine')
+    expect(h.platform.storage.get('userInfo')).toEqual({ id: 1, name: 'me' })
+    m.unmount()
+  })
+
   it.each([
     ['no search module', [{ type: 'title', title: '推荐' }], undefined],
     ['two search modules', [{ type: 'searchBar', title: '第一个' }, { type: 'searchBar', title: '第二个' }], '第一个'],

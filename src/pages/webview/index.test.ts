@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
@@ -6,15 +6,15 @@ import { navigator } from '@/platform/screens'
 import { globalData } from '@/globalData'
 import WebviewScreen from './index.vue'
 import { PAY_CONFIRMED_MESSAGE } from './webview'
+import { loggedCalls } from '@/utils/logger'
 
 const PAGE = 'https://pay.example/cashier?order=1&qrcode=https%3A%2F%2Fq.example%2Fa'
 
 let h: Harness
-let log: MockInstance<typeof console.log>
 beforeEach(() => {
   h = createHarness()
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
+const logged = (...args: unknown[]) => loggedCalls('log').some((c) => JSON.stringify(c) === JSON.stringify(args))
 
 async function open(query: Record<string, string>) {
   const s = await mountScreen(WebviewScreen, query, h)
@@ -25,10 +25,14 @@ async function open(query: Record<string, string>) {
 }
 
 describe('pay web view', () => {
-  it('shows the page of the query in a frame and logs the address on load', async () => {
+  it('shows the page of the query in a sandboxed frame, its host in the bar, and logs the address without its query', async () => {
     const s = await open({ url: PAGE })
     expect(s.frame().attributes('src')).toBe(PAGE)
-    expect(log).toHaveBeenCalledWith(PAGE, 'onLoad')
+    const sandbox = s.frame().attributes('sandbox')?.split(/\s+/).sort()
+    expect(sandbox).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+    expect(s.stack.top?.ctx.state.title).toBe('pay.example')
+    expect(logged('https://pay.example/cashier', 'onLoad')).toBe(true)
+    expect(JSON.stringify(loggedCalls('log'))).not.toContain('order=1')
   })
 
   it.each([true, false])('the first back shows "支付提示" and stays; after %s the next back leaves', async (confirm) => {
@@ -58,8 +62,8 @@ describe('pay web view', () => {
     const s = await open({ url: 'https://example.com/about', type: 'jishi' })
     s.unmount()
     expect(globalData).toMatchObject({ chancelPay: true, hasPay: false })
-    expect(log).toHaveBeenCalledWith('[xzpay]', 'webview onUnload', { hasPay: false })
-    expect(log).toHaveBeenCalledWith('[xzpay]', 'webview onUnload → globalData.chancelPay=true')
+    expect(logged('[xzpay]', 'webview onUnload', { hasPay: false })).toBe(true)
+    expect(logged('[xzpay]', 'webview onUnload → globalData.chancelPay=true')).toBe(true)
   })
 
   it('a confirmation posted by the shown page makes the close raise hasPay instead', async () => {
@@ -67,8 +71,8 @@ describe('pay web view', () => {
     s.post({ ...PAY_CONFIRMED_MESSAGE, order: 'u1' })
     s.unmount()
     expect(globalData).toMatchObject({ hasPay: true, chancelPay: false })
-    expect(log).toHaveBeenCalledWith('[xzpay]', 'webview onUnload', { hasPay: true })
-    expect(log).toHaveBeenCalledWith('[xzpay]', 'webview onUnload → globalData.hasPay=true')
+    expect(logged('[xzpay]', 'webview onUnload', { hasPay: true })).toBe(true)
+    expect(logged('[xzpay]', 'webview onUnload → globalData.hasPay=true')).toBe(true)
   })
 
   it.each([
@@ -82,7 +86,16 @@ describe('pay web view', () => {
     expect(globalData).toMatchObject({ hasPay: false, chancelPay: true })
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', '//evil.example/p', 'alipays://x', 'https://', ''])(
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>1</script>',
+    '//evil.example/p',
+    'alipays://x',
+    'https://',
+    '',
+    'https://pay.example@evil.example/',
+    'https://user:pw@pay.example/',
+  ])(
     'an address %j is not shown, and the screen goes away without the notice',
     async (url) => {
       const reLaunch = vi.spyOn(navigator, 'reLaunch')

@@ -1,11 +1,22 @@
-/** The address the web view may show: an absolute http(s) address, else "". */
+import { hasCredentials } from '@/mixins/links'
+
+/** The address the web view may show: an absolute http(s) address without credentials, else "". */
 export function webviewAddress(raw: unknown): string {
   if (typeof raw !== 'string') return ''
   const s = raw.trim()
-  if (!/^https?:\/\//i.test(s)) return ''
+  if (!/^https?:\/\//i.test(s) || hasCredentials(s)) return ''
   try {
     const u = new URL(s)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? s : ''
+    return (u.protocol === 'http:' || u.protocol === 'https:') && !!u.hostname ? s : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The host the web view's bar shows for an address it may show, else "". */
+export function webviewHost(address: string): string {
+  try {
+    return new URL(address).host
   } catch {
     return ''
   }

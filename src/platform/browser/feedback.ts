@@ -40,6 +40,12 @@ export function createBrowserFeedback(): FeedbackService {
         message: opts.content ?? '',
         confirmButtonText: opts.confirmText ?? '确定',
         confirmButtonColor: '#000000',
+        // The browser's back belongs to the screen stack, which hands it to the
+        // top screen's back handler. Left to the dialog library, a back would
+        // close a dialog opened by that very handler (from the second dialog of
+        // a run on, once its listener is in place) without an answer, so the
+        // promise would never settle.
+        closeOnPopstate: false,
       }
       if (opts.showCancel === false) {
         return showDialog(base).then(

@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageContext } from './context'
+import { getScreenStack } from './stack'
 import type { Query } from './types'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -25,3 +26,21 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** Return true from the handler to keep the screen. */
 export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+
+/**
+ * Lets a screen take route options out of its own query and out of the
+ * address once it has read them (a session handed in by a link, say).
+ */
+export function useForgetQuery(): (keys: readonly string[]) => void {
+  const ctx = inject(PAGE_CONTEXT, null)
+  return (keys) => {
+    if (!ctx) return
+    let stack
+    try {
+      stack = getScreenStack()
+    } catch {
+      return
+    }
+    stack.forgetQuery(ctx, keys)
+  }
+}

@@ -257,13 +257,26 @@ export class ScreenStack implements ScreenNavigator {
       this.writeAddress('replace')
       return
     }
-    if (this.isTabPath(path)) void this.switchTab(url)
-    else {
+    if (this.isTabPath(path)) {
+      // A tab already open keeps its query; the address shows what is open.
+      void this.switchTab(url).finally(() => this.writeAddress('replace'))
+    } else {
       top.ctx.fireHide()
       const { route, query } = this.resolve(url, 'navigateTo')
       this.state.entries.push(this.makeEntry(route, query))
       this.writeAddress('replace')
     }
+  }
+
+  /** Drops route options from an open screen's query and, for the top screen, from the address. */
+  forgetQuery(ctx: PageContext, keys: readonly string[]): void {
+    const entry = this.mounted.find((e) => e.ctx === ctx)
+    if (!entry || !keys.some((k) => k in entry.query)) return
+    const query: Query = { ...entry.query }
+    for (const k of keys) delete query[k]
+    entry.query = query
+    entry.url = buildUrl(entry.route.path, query)
+    if (entry === this.top) this.writeAddress('replace')
   }
 
   setTitle(title: string): void {

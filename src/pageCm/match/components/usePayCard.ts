@@ -20,6 +20,7 @@ import { maxDiscountCoupon, needSelectThirdPay } from '@/components/PayCard/payC
 import { createIntentGuard } from '@/utils/intent'
 import type { Coupon } from '@/types/coupon'
 import type { PreviewOrder } from '@/types/purchase'
+import { linkForLog, logger } from '@/utils/logger'
 
 export const PREVIEW_PATH = '/match/preview-orders'
 export const ORDER_PATH = '/match/orders'
@@ -82,16 +83,12 @@ export function orderBody(
 }
 
 /** A pay link for the log: no query (it may carry the order's pay ticket), at most 120 characters. */
-export function linkForLog(link: unknown): string {
-  return (typeof link === 'string' ? link.split(/[?#]/)[0] : '').slice(0, 120)
-}
-
 function toast(title: string) {
   getPlatform().feedback.toast({ title, icon: 'none' })
 }
 
 function refreshOptions() {
-  refreshPaymentOptions().catch((e: unknown) => console.log('[payment-options refresh]', (e as Error)?.message ?? e))
+  refreshPaymentOptions().catch((e: unknown) => logger.log('[payment-options refresh]', (e as Error)?.message ?? e))
 }
 
 export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCardEmit) {
@@ -156,7 +153,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     try {
       res = await $http<{ order?: PreviewOrder }>(PREVIEW_PATH, 'POST', previewBody(props.info, payTotal, form, currentCoupon.value))
     } catch (e) {
-      console.log('initOrder error:', e)
+      logger.log('initOrder error:', e)
       hideLoading()
       if (alive && ticket === previewSeq) toast(failureText(e, PREVIEW_FAIL_TEXT))
       return
@@ -297,7 +294,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     }
     const placed: MatchPlacedOrder = { order_id: data.order?.id, order_uuid: data.order?.uuid, pay_total: 1 }
     if (data.is_need_pay && data.payment_type === 'xzpay') {
-      console.log('[xzpay] start', data.order?.id, data.pay_config?.pay_type, linkForLog(data.pay_config?.expend))
+      logger.log('[xzpay] start', data.order?.id, data.pay_config?.pay_type, linkForLog(data.pay_config?.expend))
     }
     // Only a native payment or a pay link of a known kind has an outcome still to come.
     const linkType = data.pay_config?.pay_type
@@ -321,11 +318,11 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
         endOutcome()
       },
       onLinkFail: () => {
-        console.log('[xzpay] pay link failed', data.order?.id)
+        logger.log('[xzpay] pay link failed', data.order?.id)
         endOutcome()
       },
       onUnpaid: () => {
-        console.log('[xzpay] order left unpaid', data.order?.id)
+        logger.log('[xzpay] order left unpaid', data.order?.id)
         endOutcome()
       },
     })
@@ -339,14 +336,14 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   }
 
   function cancel() {
-    console.log('[xzpay] card cancelled')
+    logger.log('[xzpay] card cancelled')
     stopXzpayWatch()
     emit('cancel')
   }
 
   onBeforeUnmount(() => {
     alive = false
-    console.log('[xzpay] card destroyed')
+    logger.log('[xzpay] card destroyed')
     stopXzpayWatch()
     stopPoll()
     for (const t of [pickTimer, successTimer, busyTimer]) if (t !== null) timers.clearTimeout(t)
@@ -356,7 +353,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     endOutcome()
   })
 
-  user.getUserInfo().catch((e: unknown) => console.log('[match-pay-card] user reload failed', (e as Error)?.message ?? e))
+  user.getUserInfo().catch((e: unknown) => logger.log('[match-pay-card] user reload failed', (e as Error)?.message ?? e))
   if (maxMoney.value > 0) form.is_use_redpack = 1
   void initOrder()
   startCouponPoll()

@@ -9,6 +9,7 @@ import { createMatchGame, type MatchActivityInfo } from '../game/matchGame'
 import { useAppStore } from '@/store'
 import { createIntentGuard } from '@/utils/intent'
 import { contactLines } from '@/pages/contact/contactScreen'
+import { logger } from '@/utils/logger'
 
 export interface MatchEntry {
   uuid: string
@@ -132,7 +133,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       if (closed || uuid !== currentUuid.value || !isOk(res)) return
       info.value = res.data?.info ?? {}
     } catch (e) {
-      console.warn('[match] detail failed', e)
+      logger.warn('[match] detail failed', e)
     }
   }
 
@@ -144,7 +145,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       userStats.value = res.data ?? null
       checkFreeGamePopup()
     } catch (e) {
-      console.warn('[match] stats failed', e)
+      logger.warn('[match] stats failed', e)
     }
   }
 
@@ -180,7 +181,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
         return
       }
     } catch (e) {
-      console.warn('[match] unfinished game check failed', e)
+      logger.warn('[match] unfinished game check failed', e)
       return
     }
     await checkPendingOrder(uuid)
@@ -193,7 +194,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     try {
       res = await $http<{ list?: MatchEntry[] }>('/matches')
     } catch (e) {
-      console.warn('[match] list failed', e)
+      logger.warn('[match] list failed', e)
       return false
     }
     if (closed || !isOk(res)) return false
@@ -434,7 +435,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     try {
       await app.getSetting()
     } catch (e) {
-      console.warn('[match] settings failed', e)
+      logger.warn('[match] settings failed', e)
     }
     return read()
   }
@@ -449,7 +450,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       await clipboard.setText(wechat)
       feedback.toast({ title: '已复制客服微信', icon: 'success' })
     } catch (e) {
-      console.warn('[match] clipboard failed', e)
+      logger.warn('[match] clipboard failed', e)
     }
   }
 

@@ -3,6 +3,7 @@
 // the previous one finished.
 import { getPlatform, type TimerId } from '@/platform'
 import { isRefused, type REFUSED } from '@/http'
+import { logger } from '@/utils/logger'
 
 type Refused = typeof REFUSED
 
@@ -59,7 +60,7 @@ export class RecordQueue {
     }
     const generation = this.generation
     this.callCount += 1
-    console.log(`[jl-records] 第 ${this.callCount} 次调用`, entry.fields)
+    logger.log(`[jl-records] 第 ${this.callCount} 次调用`, entry.fields)
     let call: Promise<unknown> | Refused
     try {
       call = this.send(entry.fields)
@@ -90,7 +91,7 @@ export class RecordQueue {
     this.lastFinishedAt = Date.now()
     this.running = false
     if (this.queue.length > 0) this.drain()
-    else console.log(`[jl-records] 本轮请求结束，累计调用 ${this.callCount} 次`)
+    else logger.log(`[jl-records] 本轮请求结束，累计调用 ${this.callCount} 次`)
   }
 
   /** Drops the waiting entries (they never deliver) and starts afresh. */
