@@ -19,6 +19,7 @@ import {
 import { receiveDailyTaskReward, refreshDailyTask } from '@/utils/taskApi'
 import { findMatchActivityByPayValue, getMatches } from '@/pageCm/match/matchApi'
 import type { EventSource } from './centreLink'
+import { recordList } from '@/utils/records'
 
 export type TabValue = 'daily' | 'limited' | 'previous'
 
@@ -322,7 +323,7 @@ export function useActivityCentre() {
         toast(textOr(res.message, '获取活动失败'))
         return
       }
-      const list = Array.isArray(res?.data?.list) ? res.data.list : []
+      const list = recordList(res?.data?.list)
       const match = findMatchActivityByPayValue(list, payValue)
       if (match?.uuid) {
         flags._shouldRefreshDailyOnShow = true

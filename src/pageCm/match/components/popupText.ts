@@ -5,6 +5,7 @@
  * `winnerSubtitle(entry)`, `vipBadge(level)`, `winnerAvatar(entry)`, `winnerName(entry)`, `winnerPrizeThumb(entry)`.
  */
 import { imageUrl } from '@/utils/imageStore'
+import { recordList } from '@/utils/records'
 
 export interface PrizeSku {
   id?: number | string | null
@@ -40,7 +41,7 @@ function readNumber(v: unknown): number | undefined {
 
 /** The prizes with an `id`, in list order; a prize's place in it is its pair count. */
 export function shownPrizes<T extends PrizeSku>(skus: readonly T[] | null | undefined): T[] {
-  return (Array.isArray(skus) ? skus : []).filter((s) => !!s && s.id !== undefined && s.id !== null && s.id !== '')
+  return (recordList(skus) as T[]).filter((s) => !!s && s.id !== undefined && s.id !== null && s.id !== '')
 }
 
 /** The reference price in yuan, as the shortest decimal. */

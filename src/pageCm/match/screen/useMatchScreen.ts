@@ -6,6 +6,7 @@ import { carouselGeometry, firstUnfinished, isShownFlag, itemLook, pickCurrent, 
 import { createScreenTimers } from './timers'
 import type { TimerId } from '@/platform/types'
 import { createMatchGame, type MatchActivityInfo } from '../game/matchGame'
+import { recordList } from '@/utils/records'
 
 export interface MatchEntry {
   uuid: string
@@ -169,7 +170,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     try {
       const res = await $http<{ list?: unknown[] }>(path('/my-records', uuid), 'GET', { limit: 10 })
       if (closed || uuid !== currentUuid.value || !isOk(res)) return
-      const record = firstUnfinished(res.data?.list ?? [])
+      const record = firstUnfinished(recordList(res.data?.list))
       if (record !== null) {
         await game.getGameStatus(record)
         const g = game.gameState
@@ -194,7 +195,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       return false
     }
     if (closed || !isOk(res)) return false
-    const list = Array.isArray(res.data?.list) ? res.data.list : []
+    const list = recordList<MatchEntry>(res.data?.list)
     matchList.value = list
     if (!list.length) return true
     const picked = pickCurrent(list, currentUuid.value)
@@ -432,7 +433,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
   async function getLeaderboard() {
     const res = await $http<{ list?: unknown[] }>(path('/leaderboard'), 'GET', { isPrivate: game.isPrivate ? 1 : 0 })
     if (!isOk(res)) throw res
-    return Array.isArray(res.data?.list) ? res.data.list : []
+    return recordList(res.data?.list)
   }
 
   async function onRankClick() {
