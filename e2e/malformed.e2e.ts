@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Route } from 'playwright-core'
 import { openSession, type Session } from './browser'
+import { grantPrize } from '../server/domain/cabinet'
 
 /** The route table's entries, read from its source (its screen modules need the app's bundler). */
 function routeTable(): string[] {
@@ -62,6 +63,7 @@ const families: Record<string, Family> = {
   'fields of the wrong type': reshaped((e) => ({ ...e, data: wrongTypes(e.data) })),
   'code as text': reshaped((e) => ({ ...e, code: String(e.code) })),
   'lists with entries that are not records': reshaped((e) => ({ ...e, data: nullEntries(e.data) })),
+  'a list of entries that are not records, whatever was asked': (r) => json(r, { code: 0, data: { list: [null, 1, 'a', {}] } }),
   'a 500': (r) => json(r, { code: 500, message: 'Server Error' }, 500),
   'a 401': (r) => json(r, { code: 401, message: '请先登录' }, 401),
   'a cut-off JSON body': (r) => json(r, '{"code":0,"data":{"list":[{"id":1,"uuid":"a'),
@@ -82,6 +84,15 @@ describe('every route while the API answers malformed', () => {
 
   it('throws nothing, rejects nothing and shows no undefined, NaN or [object Object]', async () => {
     const token = await signIn('13800009898')
+    // A few prizes in the cabinet, so that its screens have records (and nested ones) to read.
+    const userId = s.server.standIn.state.tokens.get(token) as number
+    for (const n of [1, 2]) {
+      grantPrize(s.server.standIn.state, {
+        user_id: userId,
+        activity: { title: '测试赏', activity_type: 'yifanshang' },
+        sku: { id: n, title: `奖品${n}`, thumb: `/api/media/sku/${n}.png`, money_price: 1000 + n, recycle_price: 100, shang_title: 'A赏' },
+      })
+    }
     const names = Object.keys(families).filter((n) => !ONLY || n.includes(ONLY))
     // Three pages at once, each taking every third family.
     const faults: Record<string, string[]> = {}
