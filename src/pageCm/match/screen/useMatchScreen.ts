@@ -8,6 +8,8 @@ import type { TimerId } from '@/platform/types'
 import { createMatchGame, type MatchActivityInfo } from '../game/matchGame'
 import { recordList } from '@/utils/records'
 
+type GroupCard = NonNullable<NonNullable<MatchActivityInfo['card_group']>['cards']>[number]
+
 export interface MatchEntry {
   uuid: string
   title?: string
@@ -85,7 +87,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
   const step = computed(() => carousel.activityItemWidth + carousel.activityGap)
   const currentActivity = computed(() => matchList.value.find((e) => e.uuid === currentUuid.value) ?? null)
   const cardBackImage = computed(() => info.value.card_group?.back_image ?? '')
-  const cardGroupCards = computed(() => info.value.card_group?.cards ?? [])
+  const cardGroupCards = computed(() => recordList<GroupCard>(info.value.card_group?.cards))
   const showRankButton = computed(() => isShownFlag(info.value.rank_setting?.is_show))
   const wishPopupScaleStyle = computed(() => ({ transform: `scale(${wishPanelScale(carousel.screenWidth, carousel.windowHeight)})` }))
   /** A resumed game the server still holds open although it is over. */
