@@ -3,6 +3,10 @@ import { readFileSync } from 'node:fs'
 import type { Route } from 'playwright-core'
 import { openSession, type Session } from './browser'
 import { grantPrize } from '../server/domain/cabinet'
+import { FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID_2 } from '../server/seed/draws'
+import { BOX_UUID } from '../server/seed/blindBox'
+import { MATCH_UUID } from '../server/seed/match'
+import { DEMO_LOTTERY_UUID } from '../server/seed/misc'
 
 /** The route table's entries, read from its source (its screen modules need the app's bundler). */
 function routeTable(): string[] {
@@ -14,8 +18,16 @@ const routes = routeTable()
 // A 1x1 transparent PNG for the remote object store, which the test machine cannot reach.
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
+/** The query a screen cannot open without; the draw screens open seeded activities, so their nested prize lists are read. */
 const QUERY: Record<string, string> = {
   'pages/webview/index': `?url=${encodeURIComponent('https://img.vellora.example/page.html')}`,
+  'pages/yifanshang/detail': `?uuid=${RANKED_UUID}`,
+  'pageCm/fudai/detail': `?uuid=${FUDAI_UUID}`,
+  'pageCm/swoop/index': `?uuid=${ZNET_UUID_2}`,
+  'pageCm/z_eggs/index': `?uuid=${ZEGG_UUID}`,
+  'pages/openBox/index': `?uuid=${BOX_UUID}`,
+  'pageCm/match/index': `?uuid=${MATCH_UUID}`,
+  'pages/lottery/detail': `?uuid=${DEMO_LOTTERY_UUID}`,
 }
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
