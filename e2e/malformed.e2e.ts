@@ -28,6 +28,7 @@ const QUERY: Record<string, string> = {
   'pages/openBox/index': `?uuid=${BOX_UUID}`,
   'pageCm/match/index': `?uuid=${MATCH_UUID}`,
   'pages/lottery/detail': `?uuid=${DEMO_LOTTERY_UUID}`,
+  'pages/productDetail/index': '?uuid=prod-001',
 }
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
@@ -99,11 +100,12 @@ describe('every route while the API answers malformed', () => {
     // A few prizes in the cabinet, so that its screens have records (and nested ones) to read.
     const userId = s.server.standIn.state.tokens.get(token) as number
     for (const n of [1, 2]) {
-      grantPrize(s.server.standIn.state, {
+      const prize = grantPrize(s.server.standIn.state, {
         user_id: userId,
         activity: { title: '测试赏', activity_type: 'yifanshang' },
         sku: { id: n, title: `奖品${n}`, thumb: `/api/media/sku/${n}.png`, money_price: 1000 + n, recycle_price: 100, shang_title: 'A赏' },
       })
+      QUERY['pages/myBox/detail'] = `?uuid=${prize.uuid}`
     }
     const names = Object.keys(families).filter((n) => !ONLY || n.includes(ONLY))
     // Three pages at once, each taking every third family.
