@@ -49,6 +49,8 @@ describe('$http', () => {
   it.each([
     ['HTTP success with code 1 resolves', { body: '{"code":1,"data":{},"message":"no"}' }, { resolves: { code: 1, data: {}, message: 'no' } }],
     ['an answer without code resolves as it came', { body: '{"data":{"a":1}}' }, { resolves: { data: { a: 1 } } }],
+    ['a code sent as text reads as its number', { body: '{"code":"0","data":{"a":1}}' }, { resolves: { code: 0, data: { a: 1 } } }],
+    ['a text code that is no number stays as it came', { body: '{"code":"ok","data":{}}' }, { resolves: { code: 'ok', data: {} } }],
     ['401 rejects with the status and the body', { status: 401, body: '{"code":401,"message":"请先登录"}' }, { rejects: { statusCode: 401, data: { code: 401, message: '请先登录' } } }],
     ['500 rejects with the status', { status: 500, body: 'oops' }, { rejects: { statusCode: 500, data: 'oops' } }],
     ['a body that is not JSON rejects', { body: '<html>' }, { rejects: { statusCode: 200, data: '<html>' } }],

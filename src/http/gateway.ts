@@ -106,7 +106,14 @@ async function send(path: string, method: HttpMethod, data: RequestData): Promis
   if (!answer.json || answer.body === null || typeof answer.body !== 'object') {
     throw new HttpRejection({ statusCode: answer.status, data: answer.body, message: '服务器返回了无法识别的内容' })
   }
-  return answer.body as Envelope
+  return readEnvelope(answer.body as Record<string, unknown>)
+}
+
+/** A `code` sent as text ("0") reads as its number, so that a success is not taken for a refusal. */
+function readEnvelope(body: Record<string, unknown>): Envelope {
+  const code = body.code
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return { ...body, code: Number(code) } as Envelope
+  return body as unknown as Envelope
 }
 
 // Requests in flight or sent a moment ago, by verb, path and data.

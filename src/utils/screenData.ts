@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { failureText, hasMore, isOk, refusalText, type Envelope, type PagedList } from '@/http'
 import { getPlatform } from '@/platform'
+import { recordList } from '@/utils/records'
 
 function toast(title: string) {
   getPlatform().feedback.toast({ title, icon: 'none' })
@@ -69,7 +70,7 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
         if (p === 1) finished.value = true
         return
       }
-      list.value = p === 1 ? res.data.list : [...list.value, ...res.data.list]
+      list.value = p === 1 ? (recordList(res.data.list) as T[]) : [...list.value, ...(recordList(res.data.list) as T[])]
       page = p
       finished.value = !hasMore(res.data)
     } catch (e) {

@@ -35,7 +35,7 @@ function yuan(cents: unknown): string {
 }
 
 function limitLine(types: unknown, perUser: unknown): string {
-  const kinds = Array.isArray(types) ? types.map((t) => KIND_NAMES[String(t)] ?? String(t)).filter(Boolean) : []
+  const kinds = Array.isArray(types) ? types.filter((t): t is string => typeof t === 'string').map((t) => KIND_NAMES[t] ?? t).filter(Boolean) : []
   const where = kinds.length ? `限${kinds.join('、')}使用` : '全场通用'
   const n = Number(perUser) || 0
   return n > 0 ? `${where}，每人限领${n}张` : where

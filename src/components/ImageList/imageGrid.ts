@@ -1,4 +1,5 @@
 import { sectionInsets, type PageModule, type PictureItem } from '@/components/PageRender/pageModules'
+import { recordList } from '@/utils/records'
 
 /** Pictures per row: the number in the module's grid name ("grid-3" → 3), else one. */
 export function perRowOf(module: PageModule | null | undefined): number {
@@ -15,7 +16,7 @@ export function spacingOf(module: PageModule | null | undefined): number {
 
 /** The picture items of the module. */
 export function imageItems(module: PageModule | null | undefined): PictureItem[] {
-  const list = Array.isArray(module?.list) ? module.list : []
+  const list = recordList(module?.list)
   return list.filter((it): it is PictureItem => !!it && typeof it === 'object')
 }
 

@@ -1,6 +1,7 @@
+import { recordList } from '@/utils/records'
 /** The sub-module of tab `index`: the module's `list` holds one sub-module per tab. */
 export function tabModule(module: Record<string, any> | null | undefined, index: number): Record<string, any> {
-  const subs = Array.isArray(module?.list) ? module.list : []
+  const subs = recordList(module?.list)
   const m = subs[index]
   return m && typeof m === 'object' ? m : {}
 }

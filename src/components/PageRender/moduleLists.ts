@@ -2,6 +2,7 @@ import { onMounted, ref, watch, type Ref } from 'vue'
 import { failureText, hasMore, isOk, refusalText, type Envelope, type PagedList } from '@/http'
 import { getPlatform } from '@/platform'
 import type { PageModule } from './pageModules'
+import { recordList } from '@/utils/records'
 
 export const MODULE_PAGE_SIZE = 10
 
@@ -68,7 +69,7 @@ export function usePagedModuleList<T>(
         getPlatform().feedback.toast({ title: refusalText(res, failText), icon: 'none' })
         return
       }
-      const items = Array.isArray(res.data?.list) ? res.data.list : []
+      const items = recordList(res.data?.list) as T[]
       list.value = first ? items : list.value.concat(items)
       page = Number(res.data?.current_page) || page + 1
       more = hasMore(res.data)

@@ -46,6 +46,7 @@ import {
 } from './payCard'
 import { watchPayLink, type LinkWatch } from './linkWatch'
 import { logger } from '@/utils/logger'
+import { recordList } from '@/utils/records'
 
 export interface PayCardProps {
   info: PayInfo
@@ -152,8 +153,8 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
       if ('is_use_redpack' in next) form.is_use_redpack = readFlag(next.is_use_redpack)
       if ('is_use_score' in next) form.is_use_score = readFlag(next.is_use_score)
     }
-    usableCoupons.value = Array.isArray(next.coupons?.usable) ? next.coupons.usable : []
-    unusableCoupons.value = Array.isArray(next.coupons?.unusable) ? next.coupons.unusable : []
+    usableCoupons.value = recordList(next.coupons?.usable)
+    unusableCoupons.value = recordList(next.coupons?.unusable)
     if (!rules.older && usableCoupons.value.length && !hasAutoUse.value) autoUse.value = true
     if (!autoUse.value) isInit.value = true
     hideMask()

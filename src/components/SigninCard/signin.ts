@@ -1,3 +1,4 @@
+import { recordList } from '@/utils/records'
 /** The sign-in state of the user, as the clock-in methods answer it. */
 export interface ClockInInfo {
   /** The days of the current round in order, each signed or not. */
@@ -14,7 +15,7 @@ export interface SigninView {
 }
 
 export function signinView(info: ClockInInfo | null | undefined): SigninView {
-  const days = Array.isArray(info?.days) ? info.days : []
+  const days = recordList(info?.days)
   return {
     days: days.map((d, i) => ({ label: `第${Number(d?.day) || i + 1}天`, signed: !!d?.is_signed })),
     signedToday: !!info?.is_signed_today,

@@ -1,4 +1,5 @@
 import type { ActivitySku, SkuLevel } from '@/types/draw'
+import { recordList } from '@/utils/records'
 
 /** The four levels of a lucky bag. */
 export const LEVEL_NAMES: Record<number, string> = { 1: '普通款', 2: '高级款', 3: '欧皇款', 4: '超神款' }
@@ -23,8 +24,8 @@ export interface PoolLevel extends SkuLevel {
  * Prizes of a level that is not listed are left out.
  */
 export function buildPool(skuLevel: readonly SkuLevel[] | null | undefined, skus: readonly ActivitySku[] | null | undefined): PoolLevel[] {
-  const levels = Array.isArray(skuLevel) ? skuLevel : []
-  const all = Array.isArray(skus) ? skus : []
+  const levels = recordList<SkuLevel>(skuLevel)
+  const all = recordList<ActivitySku>(skus)
   return levels.map((l) => ({ ...l, list: all.filter((s) => Number(s.level) === Number(l.level)) })).reverse()
 }
 

@@ -1,3 +1,4 @@
+import { recordList } from '@/utils/records'
 /** The built-in sweep activity, shown when the screen is opened without `uuid`. */
 export const DEFAULT_SWEEP_UUID = '672874a4aa99c'
 
@@ -51,7 +52,7 @@ export function parseRecord(r: SweepRecord): ParsedRecord {
 
 /** Records holding a top prize first, then the others, each group in the answer's order. */
 export function orderRecords(records: readonly SweepRecord[] | null | undefined): ParsedRecord[] {
-  const parsed = (Array.isArray(records) ? records : []).map(parseRecord)
+  const parsed = recordList(records).map(parseRecord)
   return [...parsed.filter((r) => r.award), ...parsed.filter((r) => !r.award)]
 }
 
@@ -78,7 +79,7 @@ export function barWidth(stock: unknown, ratio: number): string {
 
 /** The MVP: the last record of the answer marked `is_mvp`, or null. */
 export function lastMvp(records: readonly SweepRecord[] | null | undefined): SweepRecord | null {
-  const list = Array.isArray(records) ? records : []
+  const list = recordList(records)
   for (let i = list.length - 1; i >= 0; i--) if (isSet(list[i]?.is_mvp)) return list[i]
   return null
 }
@@ -96,7 +97,7 @@ export function resultBox(records: readonly SweepRecord[] | null | undefined, us
   const sp: SweepPrizeLine[] = []
   const ssr: SweepPrizeLine[] = []
   const rest: SweepPrizeLine[] = []
-  for (const r of Array.isArray(records) ? records : []) {
+  for (const r of recordList(records)) {
     if (String(r.user_id) !== String(userId)) continue
     for (const l of parseLines(r.sku)) (l.shang_title === 'SP' ? sp : l.shang_title === 'SSR' ? ssr : rest).push(l)
   }

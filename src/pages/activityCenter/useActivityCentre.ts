@@ -20,6 +20,7 @@ import { receiveDailyTaskReward, refreshDailyTask } from '@/utils/taskApi'
 import { findMatchActivityByPayValue, getMatches } from '@/pageCm/match/matchApi'
 import { createIntentGuard } from '@/utils/intent'
 import type { EventSource } from './centreLink'
+import { recordList } from '@/utils/records'
 
 export type TabValue = 'daily' | 'limited' | 'previous'
 
@@ -358,7 +359,7 @@ export function useActivityCentre() {
         toast(textOr(res.message, '获取活动失败'))
         return
       }
-      const list = Array.isArray(res?.data?.list) ? res.data.list : []
+      const list = recordList(res?.data?.list)
       const match = findMatchActivityByPayValue(list, payValue)
       if (match?.uuid) {
         flags._shouldRefreshDailyOnShow = true

@@ -1,3 +1,4 @@
+import { recordList } from '@/utils/records'
 /** What an invitation hands out: free chances, points, coin balance (cents), fragments (hundredths) or a coupon. */
 export interface Reward {
   type?: string
@@ -29,7 +30,7 @@ function record(v: unknown): Record<string, any> {
 export function ruleOf(info: unknown): { rule: InviteRule; tiers: InviterTier[] } {
   const i = record(info)
   const reward = record(i.invited_reward)
-  const tiers = (Array.isArray(i.inviter_rewards) ? i.inviter_rewards : [])
+  const tiers = (recordList(i.inviter_rewards))
     .map((t: unknown) => record(t))
     .map((t) => ({ total: Number(t.total) || 0, reward: Object.keys(record(t.reward)).length ? (t.reward as Reward) : null }))
   return {

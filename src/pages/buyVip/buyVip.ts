@@ -8,6 +8,7 @@ import { getPlatform } from '@/platform'
 import { choosePayMethod, handleOrderAnswer, refreshPaymentOptions, stopXzpayWatch, type PayMethod, type PayResult } from '@/utils/payment'
 import { createIntentGuard } from '@/utils/intent'
 import { logger } from '@/utils/logger'
+import { recordList } from '@/utils/records'
 
 export const DEFAULT_TITLE = 'VIP会员'
 export const ORDER_FAILED_TEXT = '下单失败，请稍后重试'
@@ -38,7 +39,7 @@ export function readGroups(data: unknown): VipGroup[] {
   return list
     .map((g) => ({
       title: typeof g?.title === 'string' ? g.title : '',
-      skus: (Array.isArray(g?.skus) ? g.skus : []).filter((s: VipSku | null) => s && s.id !== undefined && s.id !== null),
+      skus: recordList<VipSku>(g?.skus).filter((s) => s.id !== undefined && s.id !== null),
     }))
     .filter((g) => g.skus.length > 0)
 }

@@ -1,4 +1,5 @@
 import type { CategoryEntry } from '@/components/PageRender/categoryLinks'
+import { recordList } from '@/utils/records'
 
 /** A normal category with its sub-categories. */
 export interface Category extends CategoryEntry {
@@ -14,5 +15,5 @@ export function rightList(current: string | number | undefined, categories: Cate
   if (current === undefined || current === '') return []
   // loose match: the route option "12" chooses the category whose id is 12
   const found = categories.find((c) => c.id !== undefined && String(c.id) === String(current))
-  return Array.isArray(found?.sub_categories) ? found.sub_categories : []
+  return recordList(found?.sub_categories)
 }

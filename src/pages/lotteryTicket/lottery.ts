@@ -1,4 +1,5 @@
 import { toDate } from '@/mixins/tool'
+import { recordList } from '@/utils/records'
 
 /** One row of the winners list. */
 export interface LuckyEntry {
@@ -23,7 +24,7 @@ export interface LuckyRow {
 export function luckyRows(list: LuckyEntry[] | null | undefined): LuckyRow[] {
   const rows: LuckyRow[] = []
   let last: unknown = Symbol('none')
-  for (const entry of Array.isArray(list) ? list : []) {
+  for (const entry of recordList(list)) {
     const session = entry?.session ?? ''
     rows.push({ header: String(session) !== String(last) ? session : null, entry })
     last = session

@@ -5,6 +5,7 @@
  */
 import type { PackageSku, PackageSkuFilter } from '@/types/packageSku'
 import { acceptedByMode, type SelectType } from '@/components/PackageSku/packageSku'
+import { recordList } from '@/utils/records'
 
 export { acceptedByMode, isSelectable, type SelectType } from '@/components/PackageSku/packageSku'
 
@@ -57,7 +58,7 @@ export interface PageAnswer {
 
 /** Applies a list answer to its tab: page 1 replaces the list, any other page is appended. */
 export function applyAnswer(tab: TabState, page: number, data: PageAnswer | null | undefined): void {
-  const list = Array.isArray(data?.list) ? data.list : []
+  const list = recordList<PackageSku>(data?.list)
   const current = Number(data?.current_page ?? page) || page
   tab.list = current === 1 ? list : [...tab.list, ...list]
   tab.page = current

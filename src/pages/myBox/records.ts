@@ -1,3 +1,4 @@
+import { recordList } from '@/utils/records'
 /**
  * Texts and sums of the release and gift records. Fragment amounts and money
  * are in hundredths; every text shows two decimals.
@@ -125,7 +126,7 @@ export function giftLineValue(line: GiftLine): GiftValue {
 }
 
 export function giftRecordValue(rec: Pick<GiftRecord, 'package_sku_details'>): GiftValue {
-  const lines = Array.isArray(rec.package_sku_details) ? rec.package_sku_details : []
+  const lines = recordList(rec.package_sku_details)
   return lines.reduce<GiftValue>(
     (v, line) => {
       const l = giftLineValue(line)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { isOk, refusalText, failureText, type Envelope, type PagedList } from '@/http'
 import { getPlatform } from '@/platform'
 import type { PackageSku } from '@/types/packageSku'
+import { recordList } from '@/utils/records'
 
 export interface ItemPage {
   /** The status filter of the page. */
@@ -37,7 +38,7 @@ export function useItemPages(statuses: string[], fetchPage: (status: string, pag
         getPlatform().feedback.toast({ title: refusalText(res, '加载失败'), icon: 'none' })
         return
       }
-      const list = Array.isArray(res.data?.list) ? res.data.list : []
+      const list = recordList<PackageSku>(res.data?.list)
       p.list = page === 1 ? list : [...p.list, ...list]
       p.page = page
       p.total = Number(res.data?.item_total) || 0

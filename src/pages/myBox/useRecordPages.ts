@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { isOk, refusalText, type Envelope, type PagedList } from '@/http'
 import { getPlatform } from '@/platform'
 import { logger } from '@/utils/logger'
+import { recordList } from '@/utils/records'
 
 export const RECORDS_PER_PAGE = 20
 
@@ -33,7 +34,7 @@ export function useRecordPages<T>(fetchPage: (page: number, perPage: number) => 
       const res = await fetchPage(page, state.per_page)
       if (isOk(res)) {
         const data = res.data ?? {}
-        const list = Array.isArray(data.list) ? data.list : []
+        const list = recordList(data.list) as T[]
         state.list = page === 1 ? list : [...state.list, ...list]
         state.page = page
         state.total = Number(data.item_total) || 0

@@ -1,4 +1,5 @@
 import type { Coupon } from '@/types/coupon'
+import { recordList } from '@/utils/records'
 
 export type CouponListType = 'valid' | 'used' | 'expired'
 
@@ -41,7 +42,7 @@ export function tabIndex(v: unknown): number {
 export function applyPage(tab: CouponTab, data: unknown): boolean {
   if (!data || typeof data !== 'object') return false
   const d = data as { list?: unknown; item_total?: unknown }
-  const list = Array.isArray(d.list) ? (d.list as Coupon[]) : []
+  const list = recordList<Coupon>(d.list)
   tab.list = tab.page === 1 ? list : tab.list.concat(list)
   tab.total = Number(d.item_total) || 0
   tab.init = true

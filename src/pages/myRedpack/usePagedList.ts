@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { $http, failureText, hasMore, isOk, refusalText, type PagedList } from '@/http'
 import { getPlatform } from '@/platform'
+import { recordList } from '@/utils/records'
 
 const toast = (title: string) => getPlatform().feedback.toast({ title, icon: 'none' })
 
@@ -26,7 +27,7 @@ export function usePagedList<T>(path: string, query: () => Record<string, unknow
       const res = await $http<PagedList<T>>(path, 'GET', { ...query(), page: next, per_page: PER_PAGE })
       if (g !== generation) return
       if (!isOk(res)) return toast(refusalText(res, '加载失败'))
-      const rows = Array.isArray(res.data?.list) ? res.data.list : []
+      const rows = recordList(res.data?.list) as T[]
       list.value = next === 1 ? rows : [...list.value, ...rows]
       page = next
       more = hasMore(res.data)

@@ -1,4 +1,5 @@
 import type { Order } from '@/types/order'
+import { recordList } from '@/utils/records'
 
 /** The status lists of the order list, in tab order. */
 export const ORDER_TABS = [
@@ -35,7 +36,7 @@ export function orderTabIndex(status: unknown): number {
 
 /** Page 1 replaces the list; later pages are appended. */
 export function applyOrderPage(s: OrderListState, page: number, data: { list?: Order[]; current_page?: number | string; item_total?: number | string } | undefined): void {
-  const list = Array.isArray(data?.list) ? data.list : []
+  const list = recordList<Order>(data?.list)
   const current = Number(data?.current_page ?? page) || page
   s.list = current === 1 ? list : [...s.list, ...list]
   s.page = current

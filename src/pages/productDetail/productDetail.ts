@@ -1,3 +1,4 @@
+import { recordList } from '@/utils/records'
 /** Pure rules of the product screen: images, SKU choice, phases and the sheet's action. */
 
 export interface SkuAttr {
@@ -29,7 +30,7 @@ export function productImages(p: { images?: unknown; thumb?: unknown } | null | 
 }
 
 function attrsOf(s: ProductSku): SkuAttr[] {
-  return Array.isArray(s.attrs) ? s.attrs : []
+  return recordList(s.attrs)
 }
 
 /** Attribute groups by position over all SKUs, each with its distinct values in first-seen order. */

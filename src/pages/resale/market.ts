@@ -3,6 +3,7 @@
  * screen: amounts, who is who on a listing, and what each party may do.
  */
 import type { ResaleBid, ResaleListing, ResaleUser } from '@/types/resale'
+import { recordList } from '@/utils/records'
 
 /** The market rules page (a server content page). */
 export const MARKET_RULES_ROUTE = '/pages/page/index?uuid=66f0db0051af6'
@@ -39,7 +40,7 @@ export function priceText(cents: unknown): string {
 
 /** The number of pieces a listing holds: the sum of its items' `total`. */
 export function listingPieces(listing: Pick<ResaleListing, 'package_skus'> | null | undefined): number {
-  const items = Array.isArray(listing?.package_skus) ? listing.package_skus : []
+  const items = recordList(listing?.package_skus)
   return items.reduce((sum, it) => sum + (Number(it?.total) || 0), 0)
 }
 

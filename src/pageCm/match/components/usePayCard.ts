@@ -21,6 +21,7 @@ import { createIntentGuard } from '@/utils/intent'
 import type { Coupon } from '@/types/coupon'
 import type { PreviewOrder } from '@/types/purchase'
 import { linkForLog, logger } from '@/utils/logger'
+import { recordList } from '@/utils/records'
 
 export const PREVIEW_PATH = '/match/preview-orders'
 export const ORDER_PATH = '/match/orders'
@@ -168,8 +169,8 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     const next: Partial<PreviewOrder> = res.data?.order && typeof res.data.order === 'object' ? res.data.order : {}
     order.value = next
     syncFormFromOrder(next)
-    unusableCoupons.value = Array.isArray(next.coupons?.unusable) ? next.coupons.unusable : []
-    usableCoupons.value = Array.isArray(next.coupons?.usable) ? next.coupons.usable : []
+    unusableCoupons.value = recordList(next.coupons?.unusable)
+    usableCoupons.value = recordList(next.coupons?.usable)
     if (usableCoupons.value.length && !hasAutoUse.value) autoUse.value = true
     if (!autoUse.value) isInit.value = true
   }

@@ -10,6 +10,9 @@ import { useAppStore } from '@/store'
 import { createIntentGuard } from '@/utils/intent'
 import { contactLines } from '@/pages/contact/contactScreen'
 import { logger } from '@/utils/logger'
+import { recordList } from '@/utils/records'
+
+type GroupCard = NonNullable<NonNullable<MatchActivityInfo['card_group']>['cards']>[number]
 
 export interface MatchEntry {
   uuid: string
@@ -87,7 +90,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
   const step = computed(() => carousel.activityItemWidth + carousel.activityGap)
   const currentActivity = computed(() => matchList.value.find((e) => e.uuid === currentUuid.value) ?? null)
   const cardBackImage = computed(() => info.value.card_group?.back_image ?? '')
-  const cardGroupCards = computed(() => info.value.card_group?.cards ?? [])
+  const cardGroupCards = computed(() => recordList<GroupCard>(info.value.card_group?.cards))
   const showRankButton = computed(() => isShownFlag(info.value.rank_setting?.is_show))
   const wishPopupScaleStyle = computed(() => ({ transform: `scale(${wishPanelScale(carousel.screenWidth, carousel.windowHeight)})` }))
   /** A resumed game the server still holds open although it is over. */
@@ -172,7 +175,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
     try {
       const res = await $http<{ list?: unknown[] }>(path('/my-records', uuid), 'GET', { limit: 10 })
       if (closed || uuid !== currentUuid.value || !isOk(res)) return
-      const record = firstUnfinished(res.data?.list ?? [])
+      const record = firstUnfinished(recordList(res.data?.list))
       if (record !== null) {
         await game.getGameStatus(record)
         if (closed || uuid !== currentUuid.value) return
@@ -198,7 +201,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
       return false
     }
     if (closed || !isOk(res)) return false
-    const list = Array.isArray(res.data?.list) ? res.data.list : []
+    const list = recordList<MatchEntry>(res.data?.list)
     matchList.value = list
     if (!list.length) return true
     const picked = pickCurrent(list, currentUuid.value)
@@ -457,7 +460,7 @@ export function useMatchScreen(mover: { moveTo(offset: number, animated?: boolea
   async function getLeaderboard() {
     const res = await $http<{ list?: unknown[] }>(path('/leaderboard'), 'GET', { isPrivate: game.isPrivate ? 1 : 0 })
     if (!isOk(res)) throw res
-    return Array.isArray(res.data?.list) ? res.data.list : []
+    return recordList(res.data?.list)
   }
 
   async function onRankClick() {
