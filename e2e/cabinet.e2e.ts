@@ -54,7 +54,7 @@ describe('prize cabinet to delivery order in a phone browser', () => {
     grant(state, user.id, 3, '新奖品乙')
     await page.click('.tab-bar__item:has-text("首页")')
     await page.click('.tab-bar__item:has-text("赏柜")')
-    const popup = page.locator(`${CABINET} .reward-popup`)
+    const popup = page.locator(`${CABINET} .reward-popup__frame`)
     await popup.waitFor()
     expect((await popup.locator('.reward-popup__text').allTextContents()).sort()).toEqual(['新奖品乙', '新奖品甲'])
     await popup.locator('.reward-popup__btn').click()

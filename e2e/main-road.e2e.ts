@@ -113,7 +113,7 @@ describe('the main road of a ranked-prize draw in a phone browser', () => {
 
     // The prizes wait in the cabinet, announced by the new-prize popup.
     await page.evaluate(() => (location.hash = '#/pages/myBox/index'))
-    const popup = page.locator(`${CABINET} .reward-popup`)
+    const popup = page.locator(`${CABINET} .reward-popup__frame`)
     await popup.waitFor()
     expect((await popup.locator('.reward-popup__text').allTextContents()).sort()).toEqual(won.map((k) => k.title).sort())
     await popup.locator('.reward-popup__btn').click()

@@ -20,6 +20,8 @@ describe('RewardPopup', () => {
     const w = mount(RewardPopup, { props: { visible: true, items }, attachTo: document.body })
     const move = (el: Element) => {
       const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      // A touch move carries its touch point.
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: 0 }] })
       el.dispatchEvent(e)
       return e.defaultPrevented
     }

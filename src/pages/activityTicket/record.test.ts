@@ -77,7 +77,7 @@ describe('invitation records screen', () => {
     expect(chances.find('.ticket-item').text()).toMatch(/^邀请1人奖励.*\+1次$/)
 
     await wrapper.findAll('.invite-records__btn')[0].trigger('click')
-    expect(wrapper.find('.invite-rule table').exists()).toBe(true)
+    expect(wrapper.find('.invite-rule__card table').exists()).toBe(true)
     await wrapper.find('.invite-rule').trigger('click')
     expect(wrapper.find('.invite-rule').exists()).toBe(false)
 

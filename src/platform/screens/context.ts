@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Query } from './types'
+import type { BackPressEvent, Query } from './types'
 
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R
 
@@ -15,7 +15,7 @@ export class PageContext {
     unload: new Set<Hook>(),
     pullDownRefresh: new Set<Hook>(),
     reachBottom: new Set<Hook>(),
-    backPress: new Set<Hook<[], boolean | void>>(),
+    backPress: new Set<Hook<[BackPressEvent], boolean | void>>(),
   }
 
   constructor(readonly query: Query) {}
@@ -54,11 +54,11 @@ export class PageContext {
     this.run(this.hooks.reachBottom)
   }
   /** True when a handler keeps the screen. */
-  fireBackPress(): boolean {
+  fireBackPress(ev: BackPressEvent = { fromHistory: false }): boolean {
     let keep = false
     for (const fn of [...this.hooks.backPress]) {
       try {
-        if (fn() === true) keep = true
+        if (fn(ev) === true) keep = true
       } catch (e) {
         console.error('[screen] hook failed', e)
       }

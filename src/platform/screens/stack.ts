@@ -209,7 +209,7 @@ export class ScreenStack implements ScreenNavigator {
     const list = this.state.entries
     if (list.length <= 1) return false
     const top = list[list.length - 1]
-    if (top.ctx.fireBackPress()) return false
+    if (top.ctx.fireBackPress({ fromHistory: !moveHistory })) return false
     const n = Math.max(1, Math.min(delta, list.length - 1))
     const closed = list.splice(list.length - n, n)
     for (const e of closed.reverse()) this.unloadEntry(e)

@@ -40,3 +40,9 @@ export interface ScreenStyle {
 }
 
 export type Query = Record<string, string>
+
+/** What a back-press handler is told about the back. */
+export interface BackPressEvent {
+  /** The browser's back (the user's back gesture or key), not a back the app asked for. */
+  fromHistory: boolean
+}
