@@ -64,11 +64,12 @@ async function probe(page: Page): Promise<Probe & { fcp: number; origin: number 
   })
 }
 
-/** API requests with their start and end (wall clock). */
+/** API requests (not pictures) with their start and end (wall clock). */
 function trackApi(page: Page) {
   const reqs = new Map<object, { url: string; start: number; end: number }>()
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/')) reqs.set(r, { url: r.url(), start: Date.now(), end: Infinity })
+    const type = r.resourceType()
+    if ((type === 'fetch' || type === 'xhr') && new URL(r.url()).pathname.startsWith('/api/')) reqs.set(r, { url: r.url(), start: Date.now(), end: Infinity })
   })
   const done = (r: object) => {
     const e = reqs.get(r)
