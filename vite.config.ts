@@ -93,6 +93,8 @@ export default defineConfig({
   plugins: [designUnits(), vue(), vantStyles(), earlySettings()],
   define: {
     __BUILD_ID__: JSON.stringify(randomBytes(16).toString('hex')),
+    // Every component is written with `<script setup>`: the build leaves out Vue's options API.
+    ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' }),
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -135,15 +135,19 @@ async function main() {
     // 1. weight of the first screen: what is asked for before the home is ready
     {
       const { ctx, page } = await newPhone(false)
-      const bodies: Array<{ type: string; url: string; body: Promise<Buffer> }> = []
-      let ready = false
-      page.on('response', (r) => {
-        const type = r.request().resourceType()
-        if (!ready && (type === 'script' || type === 'stylesheet')) bodies.push({ type, url: r.url(), body: r.body() })
+      const files: Array<{ type: string; url: string; at: number; body: Promise<Buffer> }> = []
+      page.on('request', (r) => {
+        const type = r.resourceType()
+        if (type === 'script' || type === 'stylesheet') {
+          const at = Date.now()
+          files.push({ type, url: r.url(), at, body: r.response().then((res) => (res ? res.body() : Buffer.alloc(0))) })
+        }
       })
       await page.goto(`${server.url}/`)
       await page.locator(HOME_CARD).first().waitFor({ timeout: 20_000 })
-      ready = true
+      const p = await probe(page)
+      // What was asked for before the first card was drawn.
+      const bodies = files.filter((f) => f.at <= p.origin + (p.ready ?? Infinity))
       const html = await (await fetch(`${server.url}/`)).text()
       const blocking = new Set([...html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1], `${server.url}/`).href))
       const sized = await Promise.all(bodies.map(async (b) => ({ ...b, gz: gzipSync(await b.body).length })))

@@ -42,7 +42,9 @@ window.addEventListener('unhandledrejection', (ev) => {
   ev.preventDefault()
 })
 
-// 5: the app root, then the first screen
-app.mount('#app')
-stack.start(location.hash.replace(/^#\/?/, ''))
-platform.appPackage.closeSplash()
+// 5: the app root, then the first screen; in a task of its own after the entry has run.
+setTimeout(() => {
+  app.mount('#app')
+  stack.start(location.hash.replace(/^#\/?/, ''))
+  platform.appPackage.closeSplash()
+}, 0)

@@ -138,7 +138,7 @@ describe('home page and overlays', () => {
     const again = createHarness({ rawStorage: Object.fromEntries(h.platform.store) })
     again.platform.http.request = () => new Promise(() => undefined)
     const m = await mountScreen(HomeScreen, {}, again)
-    await flushPromises()
+    await settle()
     expect(m.wrapper.find('.home__skeleton').exists()).toBe(false)
     expect(m.wrapper.findAll('.home-card')).toHaveLength(cards)
     m.unmount()

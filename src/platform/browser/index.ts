@@ -230,7 +230,7 @@ function lazyScanner(): ScannerService {
   return {
     scan: () => load().then((s) => s.scan()),
     cancel() {
-      void scanner?.then((s) => s.cancel())
+      void scanner?.then((s) => s.cancel?.())
     },
   }
 }
