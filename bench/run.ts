@@ -56,6 +56,21 @@ const PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true })
 })()`
 
+/**
+ * Waits without touching layout (a locator's visibility test forces one, which
+ * on a slowed CPU would count as the app's own work).
+ */
+async function homeReady(page: Page) {
+  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe?.ready !== undefined, undefined, { timeout: 20_000, polling: 50 })
+}
+async function screenShown(page: Page, path: string) {
+  await page.waitForFunction(
+    (p) => [...document.querySelectorAll<HTMLElement>(`[data-route="${p}"]`)].some((el) => el.style.display !== 'none'),
+    path,
+    { timeout: 20_000, polling: 50 },
+  )
+}
+
 async function probe(page: Page): Promise<Probe & { fcp: number; origin: number }> {
   return page.evaluate(() => {
     const p = (window as unknown as { __probe: Probe }).__probe
@@ -144,7 +159,7 @@ async function main() {
         }
       })
       await page.goto(`${server.url}/`)
-      await page.locator(HOME_CARD).first().waitFor({ timeout: 20_000 })
+      await homeReady(page)
       const p = await probe(page)
       // What was asked for before the first card was drawn.
       const bodies = files.filter((f) => f.at <= p.origin + (p.ready ?? Infinity))
@@ -177,7 +192,7 @@ async function main() {
           const reqs = trackApi(page)
           if (kind === 'first') await page.goto(`${server.url}/`)
           else await page.reload()
-          await page.locator(HOME_CARD).first().waitFor({ timeout: 20_000 })
+          await homeReady(page)
           await page.waitForTimeout(TBT_TAIL_MS + 200)
           const p = await probe(page)
           const ready = p.ready ?? NaN
@@ -212,16 +227,16 @@ async function main() {
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.goto(`${server.url}/`)
-      await page.locator(HOME_CARD).first().waitFor({ timeout: 20_000 })
+      await homeReady(page)
       await page.waitForTimeout(1500)
       const open = async (route: string) => {
         await page.evaluate(() => ((window as unknown as { __probe: Probe }).__probe.long = []))
         await page.evaluate((r) => (location.hash = `#/${r}`), route)
-        await page.locator(`[data-route="${route.split('?')[0]}"]`).first().waitFor({ state: 'visible' })
+        await screenShown(page, route.split('?')[0])
         await page.waitForTimeout(800)
         const longest = Math.round(Math.max(0, ...(await probe(page)).long.map((t) => t.duration)))
         await page.goBack()
-        await page.locator(HOME_CARD).first().waitFor({ state: 'visible' })
+        await screenShown(page, 'pages/index/index')
         await page.waitForTimeout(300)
         return longest
       }

@@ -3,9 +3,9 @@ import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, earlyGetSettled } from './platform/browser'
 import { ScreenStack, installScreenStack } from './platform/screens'
-import { APP_VERSION, setDeviceInfo } from './config'
+import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
 import { installGlobals, installPlayAudio } from './mixins'
 import { routes, screenStyle, tabBar } from './routes'
@@ -42,9 +42,16 @@ window.addEventListener('unhandledrejection', (ev) => {
   ev.preventDefault()
 })
 
-// 5: the app root, then the first screen; in a task of its own after the entry has run.
-setTimeout(() => {
-  app.mount('#app')
-  stack.start(location.hash.replace(/^#\/?/, ''))
-  platform.appPackage.closeSplash()
-}, 0)
+// 5: the app root, then the first screen, each in a task of its own after the entry
+// has run, once the settings the page asked for have come (briefly): the first
+// screen is then drawn once, with its page.
+const SETTINGS_WAIT_MS = 200
+void earlyGetSettled(`${BASE_URL}/setting/base`, SETTINGS_WAIT_MS).then(() =>
+  setTimeout(() => {
+    app.mount('#app')
+    setTimeout(() => {
+      stack.start(location.hash.replace(/^#\/?/, ''))
+      platform.appPackage.closeSplash()
+    }, 0)
+  }, 0),
+)

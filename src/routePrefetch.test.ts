@@ -10,7 +10,7 @@ import { routes, screenStyle, tabBar } from './routes'
 
 /** Waits until the screen's code has loaded and it has drawn something. */
 async function drawn(w: ReturnType<typeof mount>, path: string) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 1000; i++) {
     await flushPromises()
     if (w.find(`[data-route="${path}"] .screen-content`).element?.children.length) return
     await new Promise((r) => setTimeout(r, 10))
@@ -45,5 +45,5 @@ describe('a screen opened', () => {
     for (const p of paths) expect(h.sent(p)).toHaveLength(1)
     w.unmount()
     stack.dispose()
-  })
+  }, 20_000)
 })

@@ -57,6 +57,22 @@ export function takeEarlyGet(url: string, auth: string, timeoutMs: number): Prom
   })
 }
 
+/**
+ * Resolves once the early answer to `url` has arrived (or at once when there
+ * is none), and after `maxWaitMs` at the latest.
+ */
+export function earlyGetSettled(url: string, maxWaitMs: number): Promise<void> {
+  const early = (globalThis as { __earlyGets?: Record<string, EarlyGet> }).__earlyGets?.[url]
+  if (!early) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs)
+    void early.answer.then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 export function createFetchHttp(): HttpService {
   return {
     request(req) {
