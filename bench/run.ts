@@ -183,7 +183,10 @@ async function main() {
     }
     // 2. the home load on a 4x slowed CPU: a first visit, then a return visit with what it cached
     {
-      const visits: Record<'first' | 'return', Array<{ fcp: number; ready: number; tbt: number; roundTrips: number }>> = { first: [], return: [] }
+      const visits: Record<'first' | 'return', Array<{ fcp: number; ready: number; tbt: number; blockingFromStart: number; longest: number; roundTrips: number }>> = {
+        first: [],
+        return: [],
+      }
       for (let i = 0; i < RUNS; i++) {
         const { ctx, page } = await newPhone(false)
         const cdp = await ctx.newCDPSession(page)
@@ -200,6 +203,8 @@ async function main() {
             fcp: Math.round(p.fcp),
             ready: Math.round(ready),
             tbt: blockingTime(p.long, p.fcp, ready + TBT_TAIL_MS),
+            blockingFromStart: blockingTime(p.long, 0, ready + TBT_TAIL_MS),
+            longest: Math.round(Math.max(0, ...p.long.filter((t) => t.start < ready + TBT_TAIL_MS).map((t) => t.duration))),
             roundTrips: sequentialRoundTrips(reqs.values(), p.origin + ready),
           })
           page.removeAllListeners('request')
@@ -217,6 +222,9 @@ async function main() {
           readyMs: v.map((x) => x.ready),
           readyToFcpRatio: +(ready / fcp).toFixed(2),
           tbtMs: v.map((x) => x.tbt),
+          // The same, counted from the navigation (the tasks before the first paint included).
+          blockingMsFromStart: v.map((x) => x.blockingFromStart),
+          longestTaskMs: v.map((x) => x.longest),
           apiRoundTripsBeforeReady: v.map((x) => x.roundTrips),
         }
       }
