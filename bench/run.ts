@@ -15,6 +15,7 @@
  *   BENCH_SCREENS=pages/a/b,pages/c/d  limits the open/close rounds to those routes.
  *   BENCH_RUNS=n                       home loads per visit kind (3).
  *   BENCH_DIST=dir                     the build to serve (dist).
+ *   BENCH_ONLY=weight,home,opens,heap  runs only those parts.
  */
 import { gzipSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -30,6 +31,8 @@ const HEAP_SCREENS = process.env.BENCH_SCREENS
 /** The screens whose opening is timed: ranked prize, lucky bag, cabinet, market. */
 const OPEN_SCREENS = ['pages/yifanshang/detail?uuid=381ln4mz725pn', 'pageCm/fudai/detail?uuid=fudai0vellora', 'pages/myBox/index', 'pages/resale/info']
 const RUNS = Number(process.env.BENCH_RUNS) || 3
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null
+const runs = (part: string) => !ONLY || ONLY.has(part)
 const HOME_CARD = '[data-route="pages/index/index"] .home-card'
 /** Blocking time is counted from the first paint until this long after ready. */
 const TBT_TAIL_MS = 1000
@@ -148,7 +151,7 @@ async function main() {
   const results: Record<string, unknown> = {}
   try {
     // 1. weight of the first screen: what is asked for before the home is ready
-    {
+    if (runs('weight')) {
       const { ctx, page } = await newPhone(false)
       const files: Array<{ type: string; url: string; at: number; body: Promise<Buffer> }> = []
       page.on('request', (r) => {
@@ -182,7 +185,7 @@ async function main() {
       await ctx.close()
     }
     // 2. the home load on a 4x slowed CPU: a first visit, then a return visit with what it cached
-    {
+    if (runs('home')) {
       const visits: Record<'first' | 'return', Array<{ fcp: number; ready: number; tbt: number; blockingFromStart: number; longest: number; roundTrips: number }>> = {
         first: [],
         return: [],
@@ -230,7 +233,7 @@ async function main() {
       }
     }
     // 3. the longest task while opening each screen at 4x CPU: the first open, then warm opens
-    {
+    if (runs('opens')) {
       const { ctx, page } = await newPhone(true)
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -257,7 +260,7 @@ async function main() {
       await ctx.close()
     }
     // 4. heap after open/close cycles
-    {
+    if (runs('heap')) {
       const { ctx, page } = await newPhone(false)
       const cdp = await ctx.newCDPSession(page)
       await page.goto(`${server.url}/`)

@@ -4,6 +4,7 @@ import './styles/base.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { createBrowserPlatform, earlyGetSettled } from './platform/browser'
+import { warmFeedback } from './platform/browser/feedback'
 import { ScreenStack, installScreenStack } from './platform/screens'
 import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
@@ -32,6 +33,15 @@ installGlobals(app, { store, device })
 console.log('[build]', __BUILD_ID__)
 // 4: sound effects, preloaded a moment after start
 installPlayAudio(app)
+
+// Toasts and dialogs are not on the first screen; they load when the page is idle after it,
+// so that a screen's first toast does not wait for them.
+const FEEDBACK_WARM_MS = 1500
+setTimeout(() => {
+  const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (typeof idle === 'function') idle(warmFeedback, { timeout: 3000 })
+  else warmFeedback()
+}, FEEDBACK_WARM_MS)
 
 // Nothing that escapes a screen may leave a white screen.
 app.config.errorHandler = (err, _instance, info) => {

@@ -197,5 +197,8 @@ function takeAhead(path: string, data: RequestData): Promise<Envelope> | undefin
   if (!had) return undefined
   ahead.delete(key)
   if (Date.now() - had.at >= AHEAD_MS || had.token !== readToken()) return undefined
-  return had.answer
+  // Handed over in a task of its own: a screen that takes it while mounting draws the
+  // answer after its first frame, not in the same long task.
+  const later = <V>(settle: (v: V) => void) => (v: V) => void setTimeout(() => settle(v), 0)
+  return new Promise<Envelope>((resolve, reject) => void had.answer.then(later(resolve), later(reject)))
 }

@@ -26,6 +26,14 @@ function withUi<T>(use: (m: typeof import('./feedbackUi')) => T): Promise<T> {
   return ui.then(use)
 }
 
+/** Loads toasts and dialogs ahead of their first use (when the page is idle after the first screen). */
+export function warmFeedback(): void {
+  ui ??= import('./feedbackUi')
+  ui.catch(() => {
+    ui = null
+  })
+}
+
 export function createBrowserFeedback(): FeedbackService {
   return {
     toast(opts: ToastOptions | string) {
