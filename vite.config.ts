@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -26,11 +27,74 @@ function designUnits(): Plugin {
   }
 }
 
+/** The vant component whose styles a named import needs ('' for none). */
+export function vantStyleOf(name: string): string {
+  let base = name
+  if (/^(show|close)[A-Z]/.test(name)) base = name.replace(/^(show|close)(Loading|Success|Fail|Confirm)?/, '')
+  else if (/^(set|reset)\w+DefaultOptions$/.test(name)) base = name.replace(/^(set|reset)/, '').replace(/DefaultOptions$/, '')
+  if (!/^[A-Z]/.test(base) || /(Instance|Props|Options|Type|Position|Theme|Action)$/.test(base)) return ''
+  return base.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
+}
+
+/**
+ * Vant's styles by component: every `import { X } from 'vant'` in the app's
+ * own code brings the style sheet of X (and of what X draws) with it, so a
+ * chunk carries only the styles of the widgets it uses.
+ */
+function vantStyles(): Plugin {
+  const importRe = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]\s*;?/g
+  const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  return {
+    name: 'vellora-vant-styles',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || (id.includes('?') && !id.includes('type=script'))) return null
+      if (!code.includes('vant')) return null
+      let changed = false
+      const out = code.replace(importRe, (whole, names: string) => {
+        const styles = new Set<string>()
+        for (const raw of names.split(',')) {
+          const n = raw.trim()
+          if (!n || n.startsWith('type ')) continue
+          const style = vantStyleOf(n.split(/\s+as\s+/)[0].trim())
+          if (style && existsSync(`${vantDir}${style}/style/index.mjs`)) styles.add(style)
+        }
+        if (!styles.size) return whole
+        changed = true
+        return whole + [...styles].map((st) => `import 'vant/es/${st}/style/index';`).join('')
+      })
+      return changed ? { code: out, map: null } : null
+    },
+  }
+}
+
+/**
+ * The settings are asked for by the page itself, before the scripts have
+ * loaded; the app's first settings request takes that answer (see the
+ * browser platform's `takeEarlyGet`). Sent with the stored session, as the
+ * gateway would send it.
+ */
+function earlySettings(): Plugin {
+  let base = '/api'
+  return {
+    name: 'vellora-early-settings',
+    configResolved(config) {
+      base = String(config.env.VITE_BASE_URL || '/api').replace(/\/+$/, '')
+    },
+    transformIndexHtml() {
+      const url = JSON.stringify(`${base}/setting/base`)
+      const children = `(function(){try{var u=${url},h={Accept:'application/json'},t=JSON.parse(localStorage.getItem('token')||'null');if(typeof t==='string'&&t)h.Authorization=t;var g=window.__earlyGets={};g[u]={auth:h.Authorization||'',answer:fetch(u,{headers:h}).then(function(r){return r.text().then(function(b){return{status:r.status,text:b}})}).catch(function(e){return{error:String(e&&e.message||e)}})}}catch(e){}})()`
+      return [{ tag: 'script', children, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [designUnits(), vue()],
+  plugins: [designUnits(), vue(), vantStyles(), earlySettings()],
   define: {
     __BUILD_ID__: JSON.stringify(randomBytes(16).toString('hex')),
+    // Every component is written with `<script setup>`: the build leaves out Vue's options API.
+    ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' }),
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

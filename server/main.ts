@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { Hono } from 'hono'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { compress } from 'hono/compress'
 import { createStandIn } from './app'
 
 export interface ServeOptions {
@@ -17,8 +18,15 @@ export function startServer(opts: ServeOptions = {}) {
   const distDir = resolve(opts.distDir ?? 'dist')
   const standIn = createStandIn(opts.quiet ? { log: () => undefined } : {})
   const root = new Hono()
+  // Answers and files go out compressed, as from a production server.
+  root.use('*', compress())
   root.route('/', standIn.app)
   if (existsSync(distDir)) {
+    // Built files carry their content hash in the name: a browser keeps them.
+    root.use('/assets/*', async (c, next) => {
+      await next()
+      if (c.res.ok) c.header('Cache-Control', 'public, max-age=31536000, immutable')
+    })
     root.use('/*', serveStatic({ root: distDir }))
     root.get('/', serveStatic({ path: resolve(distDir, 'index.html') }))
   }

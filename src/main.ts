@@ -1,12 +1,12 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
 import './styles/base.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, earlyGetSettled } from './platform/browser'
+import { warmFeedback } from './platform/browser/feedback'
 import { ScreenStack, installScreenStack } from './platform/screens'
-import { APP_VERSION, setDeviceInfo } from './config'
+import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
 import { installGlobals, installPlayAudio } from './mixins'
 import { routes, screenStyle, tabBar } from './routes'
@@ -34,6 +34,15 @@ console.log('[build]', __BUILD_ID__)
 // 4: sound effects, preloaded a moment after start
 installPlayAudio(app)
 
+// Toasts and dialogs are not on the first screen; they load when the page is idle after it,
+// so that a screen's first toast does not wait for them.
+const FEEDBACK_WARM_MS = 1500
+setTimeout(() => {
+  const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (typeof idle === 'function') idle(warmFeedback, { timeout: 3000 })
+  else warmFeedback()
+}, FEEDBACK_WARM_MS)
+
 // Nothing that escapes a screen may leave a white screen.
 app.config.errorHandler = (err, _instance, info) => {
   console.error('[app] error', info, err)
@@ -43,7 +52,16 @@ window.addEventListener('unhandledrejection', (ev) => {
   ev.preventDefault()
 })
 
-// 5: the app root, then the first screen
-app.mount('#app')
-stack.start(location.hash.replace(/^#\/?/, ''))
-platform.appPackage.closeSplash()
+// 5: the app root, then the first screen, each in a task of its own after the entry
+// has run, once the settings the page asked for have come (briefly): the first
+// screen is then drawn once, with its page.
+const SETTINGS_WAIT_MS = 200
+void earlyGetSettled(`${BASE_URL}/setting/base`, SETTINGS_WAIT_MS).then(() =>
+  setTimeout(() => {
+    app.mount('#app')
+    setTimeout(() => {
+      stack.start(location.hash.replace(/^#\/?/, ''))
+      platform.appPackage.closeSplash()
+    }, 0)
+  }, 0),
+)

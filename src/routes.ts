@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import type { BarKind, RouteDef, ScreenComponent, ScreenStyle, TabBarDef } from '@/platform/screens'
 import HomeScreen from '@/pages/index/index.vue'
+import { PREFETCH } from './routePrefetch'
 
 /** A screen still to be built: its title bar and nothing else. */
 function pending(title: string | undefined, bar: BarKind): ScreenComponent {
@@ -19,7 +20,7 @@ interface Extra {
 }
 
 function route(path: string, title: string | undefined, bar: BarKind, component?: ScreenComponent, extra: Extra = {}): RouteDef {
-  return { path, title, bar, component: component ?? pending(title, bar), ...extra }
+  return { path, title, bar, component: component ?? pending(title, bar), prefetch: PREFETCH[path], ...extra }
 }
 
 const refresh = { pullDownRefresh: true }

@@ -149,7 +149,10 @@ export function $http<T = any>(
   } catch (e) {
     return Promise.reject(new HttpRejection({ message: (e as Error).message }))
   }
-  if (!options?.refuseRepeat) return send(call.url, verb, call.data) as Promise<Envelope<T>>
+  if (!options?.refuseRepeat) {
+    const ahead = verb === 'GET' ? takeAhead(call.url, call.data) : undefined
+    return (ahead ?? send(call.url, verb, call.data)) as Promise<Envelope<T>>
+  }
 
   const key = repeatKey(call.url, verb, call.data)
   const now = Date.now()
@@ -170,4 +173,39 @@ export function $http<T = any>(
 /** Forgets the recent requests (tests). */
 export function resetRepeatGuard(): void {
   recent.clear()
+  ahead.clear()
+}
+
+// GETs asked for ahead of the screen that will need them (a screen's first
+// request, sent together with the screen's code), by verb, path and data.
+const ahead = new Map<string, { at: number; token: string; answer: Promise<Envelope> }>()
+
+/** How long an answer asked for ahead waits for its screen; later the screen asks again. */
+export const AHEAD_MS = 5000
+
+/**
+ * Sends a GET now whose answer the same request (path and data, same session)
+ * takes once, within `AHEAD_MS`, instead of sending it again.
+ */
+export function prefetchGet(path: string, data?: RequestData): void {
+  const key = repeatKey(path, 'GET', data)
+  const had = ahead.get(key)
+  if (had && Date.now() - had.at < AHEAD_MS) return
+  const answer = send(path, 'GET', data)
+  // Nobody may be waiting yet: the request that takes it reads the failure.
+  answer.catch(() => undefined)
+  ahead.set(key, { at: Date.now(), token: readToken(), answer })
+}
+
+function takeAhead(path: string, data: RequestData): Promise<Envelope> | undefined {
+  if (!ahead.size) return undefined
+  const key = repeatKey(path, 'GET', data)
+  const had = ahead.get(key)
+  if (!had) return undefined
+  ahead.delete(key)
+  if (Date.now() - had.at >= AHEAD_MS || had.token !== readToken()) return undefined
+  // Handed over in a task of its own: a screen that takes it while mounting draws the
+  // answer after its first frame, not in the same long task.
+  const later = <V>(settle: (v: V) => void) => (v: V) => void setTimeout(() => settle(v), 0)
+  return new Promise<Envelope>((resolve, reject) => void had.answer.then(later(resolve), later(reject)))
 }

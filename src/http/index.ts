@@ -1,3 +1,3 @@
 export * from './types'
-export { $http, isRefused, REFUSED, encodeQuery, readToken, resetRepeatGuard, type RequestData, type HttpOptions } from './gateway'
+export { $http, isRefused, REFUSED, encodeQuery, readToken, resetRepeatGuard, prefetchGet, type RequestData, type HttpOptions } from './gateway'
 export { $api, tables, lookup, fillPath } from './api'

@@ -77,7 +77,12 @@ export function resetSounds(): void {
 
 export function installPlayAudio(app: App): void {
   app.config.globalProperties.$playAudio = $playAudio
-  getPlatform().timers.setTimeout(preloadSounds, AUDIO_PRELOAD_MS)
+  // Then when the page is idle, so that the sounds do not compete with the first screen.
+  getPlatform().timers.setTimeout(() => {
+    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+    if (typeof idle === 'function') idle(preloadSounds, { timeout: 2000 })
+    else preloadSounds()
+  }, AUDIO_PRELOAD_MS)
 }
 
 // One tap guard per component instance; a call without one shares the fallback.

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import { globalData, resetGlobalData } from '@/globalData'
 import PageRender from './PageRender.vue'
+// Loaded on first use by the renderer; loaded here first, they resolve at once.
+import '@/components/HTML/HTML.vue'
+import './DefaultTheme.vue'
 import type { PageDescription, PageModule } from './pageModules'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
@@ -25,6 +29,9 @@ async function render(page: PageDescription, props: Record<string, unknown> = {}
       }),
   })
   open = await mountScreen(Host, {}, createHarness())
+  // Widgets that load on first use.
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
   return open.wrapper
 }
 

@@ -118,6 +118,42 @@ describe('home page and overlays', () => {
     again.unmount()
   })
 
+  it('ends the placeholder with a failure text and a retry when the settings cannot be loaded and nothing is kept', async () => {
+    vi.useFakeTimers()
+    const h = createHarness()
+    h.platform.offline = true
+    const m = await mountScreen(HomeScreen, {}, h)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(m.wrapper.find('.home__skeleton').exists()).toBe(false)
+    expect(m.wrapper.find('.home__failed-text').text()).toBe('首页加载失败，请检查网络后重试')
+
+    h.platform.offline = false
+    await m.wrapper.find('.home__failed-retry').trigger('click')
+    expect(m.wrapper.find('.home__failed').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(m.wrapper.find('.home-theme').exists()).toBe(true)
+    m.unmount()
+  })
+
+  it('draws the description and section lists the last visit kept at once, then the answers', async () => {
+    const h = createHarness()
+    await h.store.app.getSettingWithRetry({ maxRetry: 0, interval: 0 })
+    const first = await mountScreen(HomeScreen, {}, h)
+    await settle()
+    const cards = first.wrapper.findAll('.home-card').length
+    expect(cards).toBeGreaterThan(0)
+    first.unmount()
+
+    // A new run whose answers have not come yet.
+    const again = createHarness({ rawStorage: Object.fromEntries(h.platform.store) })
+    again.platform.http.request = () => new Promise(() => undefined)
+    const m = await mountScreen(HomeScreen, {}, again)
+    await settle()
+    expect(m.wrapper.find('.home__skeleton').exists()).toBe(false)
+    expect(m.wrapper.findAll('.home-card')).toHaveLength(cards)
+    m.unmount()
+  })
+
   it('shows the announcement once per run', async () => {
     const h = createHarness()
     const m = await mountScreen(HomeScreen, {}, h)

@@ -15,6 +15,9 @@ export const TYPES = ['pending', 'picked', 'all'] as const satisfies readonly Pa
 export type TabType = (typeof TYPES)[number]
 export const PER_PAGE = 50
 
+/** Cards drawn per task when a list answer arrives. */
+export const CARD_BATCH = { size: 12 }
+
 export interface TabState {
   list: PackageSku[]
   type: TabType

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
@@ -6,9 +6,15 @@ import DeliveryCard from '@/components/DeliveryCard/DeliveryCard.vue'
 import { grantPrize } from '../../../server/domain/cabinet'
 import { newUser, type Rec } from '../../../server/state'
 import CabinetScreen from './index.vue'
+import { CARD_BATCH } from './cabinet'
 
+// Cards are drawn all at once here, unless a test asks for batches.
+beforeEach(() => {
+  CARD_BATCH.size = Number.POSITIVE_INFINITY
+})
 afterEach(() => {
   vi.useRealTimers()
+  CARD_BATCH.size = 12
 })
 
 const ACTIVITY = { title: '测试一番赏', activity_type: 'yifanshang' }
@@ -82,6 +88,22 @@ describe('cabinet: lists, counts and sorting', () => {
     expect(s.wrapper.find('.cabinet__float-count').text()).toBe('✖0')
     // Footer only on the pending page.
     expect(s.wrapper.find('.cabinet__footer').exists()).toBe(false)
+  })
+
+  it('draws a long answer a screenful per task; a next page is added at once', async () => {
+    CARD_BATCH.size = 12
+    const { h, user } = await setup()
+    for (let i = 0; i < 60; i++) grant(h, user.id)
+    const s = await mountScreen(CabinetScreen, {}, h)
+    // The first screenful first (later batches may have followed by now).
+    expect(cards(s.wrapper).length).toBeGreaterThanOrEqual(12)
+    expect(cards(s.wrapper).length).toBeLessThan(50)
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(cards(s.wrapper)).toHaveLength(50)
+    await reachBottom(s.wrapper)
+    expect(cards(s.wrapper)).toHaveLength(60)
+    s.unmount()
   })
 
   it('a page whose load fails is asked again on the next bottom reach, so no page is skipped', async () => {
@@ -392,6 +414,7 @@ describe('cabinet: delivery', () => {
     const s = await mountScreen(CabinetScreen, {}, h)
     await selectFirst(s, '.cabinet__deliver')
     await s.wrapper.find('.cabinet__submit').trigger('click')
+    await flushPromises()
     await s.wrapper.find('.delivery-card__close').trigger('click')
     expect(s.wrapper.find('.delivery-card').exists()).toBe(false)
     expect(s.wrapper.find('.cabinet__submit').text()).toBe('提交发货 (已选1件)')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createBrowserFeedback } from './feedback'
@@ -14,7 +14,8 @@ describe('browser modal', () => {
       ['.van-dialog__confirm', { confirm: true, cancel: false }],
     ] as const) {
       const result = feedback.modal({ title: '支付提示', content: 'x', showCancel: true })
-      await nextTick()
+      // The dialog library loads on first use: the back comes once the dialog is up.
+      await vi.waitFor(() => expect(visibleDialog()).not.toBeNull())
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
       await nextTick()
       const dialog = visibleDialog()

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ActionSheetOptions, FeedbackService, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 /** State of the one action sheet; the screen host renders it. */
@@ -20,19 +19,36 @@ export function settleActionSheet(index: number): void {
 
 let loadingShown = false
 
+// Toasts and dialogs (and their styles) load on first use; calls keep their order.
+let ui: Promise<typeof import('./feedbackUi')> | null = null
+function withUi<T>(use: (m: typeof import('./feedbackUi')) => T): Promise<T> {
+  ui ??= import('./feedbackUi')
+  return ui.then(use)
+}
+
+/** Loads toasts and dialogs ahead of their first use (when the page is idle after the first screen). */
+export function warmFeedback(): void {
+  ui ??= import('./feedbackUi')
+  ui.catch(() => {
+    ui = null
+  })
+}
+
 export function createBrowserFeedback(): FeedbackService {
   return {
     toast(opts: ToastOptions | string) {
       const o = typeof opts === 'string' ? { title: opts } : opts
       loadingShown = false
-      if (o.icon === 'success') {
-        showToast({ type: 'success', message: o.title, duration: o.duration ?? 1500 })
-      } else {
-        showToast({ message: o.title, duration: o.duration ?? 1500, wordBreak: 'break-word' })
-      }
+      void withUi(({ showToast }) => {
+        if (o.icon === 'success') {
+          showToast({ type: 'success', message: o.title, duration: o.duration ?? 1500 })
+        } else {
+          showToast({ message: o.title, duration: o.duration ?? 1500, wordBreak: 'break-word' })
+        }
+      })
     },
     hideToast() {
-      closeToast()
+      void withUi(({ closeToast }) => closeToast())
     },
     modal(opts: ModalOptions): Promise<ModalResult> {
       const base = {
@@ -48,12 +64,12 @@ export function createBrowserFeedback(): FeedbackService {
         closeOnPopstate: false,
       }
       if (opts.showCancel === false) {
-        return showDialog(base).then(
+        return withUi(({ showDialog }) => showDialog(base)).then(
           () => ({ confirm: true, cancel: false }),
           () => ({ confirm: false, cancel: true }),
         )
       }
-      return showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' }).then(
+      return withUi(({ showConfirmDialog }) => showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })).then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
       )
@@ -72,12 +88,12 @@ export function createBrowserFeedback(): FeedbackService {
     showLoading(opts: LoadingOptions | string) {
       const o = typeof opts === 'string' ? { title: opts } : opts
       loadingShown = true
-      showLoadingToast({ message: o.title, forbidClick: o.mask !== false, duration: 0 })
+      void withUi(({ showLoadingToast }) => showLoadingToast({ message: o.title, forbidClick: o.mask !== false, duration: 0 }))
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      void withUi(({ closeToast }) => closeToast())
     },
   }
 }

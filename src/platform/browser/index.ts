@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import {
   PlatformFailure,
   TransportError,
@@ -7,11 +6,11 @@ import {
   type HttpService,
   type Insets,
   type Platform,
+  type ScannerService,
   type SystemInfo,
 } from '../types'
 import { designToPx, jsonStorage, parseAnswer } from '../shared'
 import { createBrowserFeedback } from './feedback'
-import { createBrowserScanner } from './scanner'
 
 const DEFAULT_TIMEOUT = 15_000
 
@@ -29,9 +28,58 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+interface EarlyGet {
+  auth: string
+  answer: Promise<{ status: number; text: string } | { error: string }>
+}
+
+/** Early answers are taken only while the app starts; a later request asks again. */
+const EARLY_GET_MS = 10_000
+
+/**
+ * The answer to a GET that the page sent before the app's scripts ran (the
+ * settings), taken once, and only by a request with the same address and
+ * session; otherwise undefined.
+ */
+export function takeEarlyGet(url: string, auth: string, timeoutMs: number): Promise<HttpAnswer> | undefined {
+  const all = (globalThis as { __earlyGets?: Record<string, EarlyGet> }).__earlyGets
+  const early = all?.[url]
+  if (!early) return undefined
+  delete all![url]
+  if (early.auth !== auth || performance.now() > EARLY_GET_MS) return undefined
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TransportError('request:fail timeout', true)), timeoutMs)
+    void early.answer.then((a) => {
+      clearTimeout(timer)
+      if ('error' in a) reject(new TransportError(`request:fail ${a.error}`.trim()))
+      else resolve(parseAnswer(a.status, a.text))
+    })
+  })
+}
+
+/**
+ * Resolves once the early answer to `url` has arrived (or at once when there
+ * is none), and after `maxWaitMs` at the latest.
+ */
+export function earlyGetSettled(url: string, maxWaitMs: number): Promise<void> {
+  const early = (globalThis as { __earlyGets?: Record<string, EarlyGet> }).__earlyGets?.[url]
+  if (!early) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs)
+    void early.answer.then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 export function createFetchHttp(): HttpService {
   return {
     request(req) {
+      if (req.method === 'GET') {
+        const early = takeEarlyGet(req.url, req.headers?.Authorization ?? '', req.timeoutMs ?? DEFAULT_TIMEOUT)
+        if (early) return early
+      }
       const headers: Record<string, string> = { ...req.headers }
       let body: string | undefined
       if (req.json !== undefined) {
@@ -94,6 +142,28 @@ function systemInfo(): SystemInfo {
     screenHeight: window.screen?.height ?? h,
     pixelRatio: window.devicePixelRatio || 1,
   }
+}
+
+let infoCache: SystemInfo | null = null
+
+/**
+ * The system information, read once and kept until the window changes size or
+ * turns: reading the insets forces a layout, which must not happen on every
+ * call while a screen starts. Each caller gets its own copy.
+ */
+function cachedSystemInfo(): SystemInfo {
+  if (!infoCache) {
+    infoCache = systemInfo()
+    const drop = () => {
+      infoCache = null
+      window.removeEventListener('resize', drop)
+      window.removeEventListener('orientationchange', drop)
+    }
+    window.addEventListener('resize', drop)
+    window.addEventListener('orientationchange', drop)
+  }
+  const c = infoCache
+  return { ...c, safeAreaInsets: c.safeAreaInsets && { ...c.safeAreaInsets }, safeArea: c.safeArea && { ...c.safeArea } }
 }
 
 /** Launch query: the address's search part, then the query of the route in its hash. */
@@ -169,6 +239,18 @@ function fail(msg: string): Promise<never> {
   return Promise.reject(new PlatformFailure(msg))
 }
 
+/** The scanner loads when a scan is first asked for. */
+function lazyScanner(): ScannerService {
+  let scanner: Promise<ScannerService> | null = null
+  const load = () => (scanner ??= import('./scanner').then((m) => m.createBrowserScanner()))
+  return {
+    scan: () => load().then((s) => s.scan()),
+    cancel() {
+      void scanner?.then((s) => s.cancel?.())
+    },
+  }
+}
+
 export interface BrowserPlatformOptions {
   version: { name: string; code: number }
 }
@@ -179,7 +261,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     storage: jsonStorage(window.localStorage),
     feedback: createBrowserFeedback(),
     system: {
-      info: systemInfo,
+      info: cachedSystemInfo,
       designToPx: (u) => designToPx(u, window.innerWidth),
     },
     app: appEvents(),
@@ -264,7 +346,8 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
         }
       },
       preview({ urls, current }) {
-        showImagePreview({ images: urls, startPosition: current ?? 0 })
+        // The viewer (and its styles) loads when a picture is first opened.
+        void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current ?? 0 }))
       },
       async saveToAlbum(path) {
         // An empty address would download the page itself.
@@ -296,7 +379,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
         }
       },
     },
-    scanner: createBrowserScanner(),
+    scanner: lazyScanner(),
     canvas: {
       async draw(width, height, paint) {
         const canvas = document.createElement('canvas')

@@ -17,6 +17,8 @@ export interface RouteDef {
   transparent?: boolean
   /** The screen component, or a loader for it. */
   component: ScreenComponent
+  /** Starts the screen's first data request together with its code (see `prefetchGet`). */
+  prefetch?: (query: Query) => void
 }
 
 export interface TabDef {
