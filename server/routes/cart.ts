@@ -1,4 +1,4 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import { nextId, type Rec, type State, type User } from '../state'
 import { whenOrderPaid } from '../pay-links'
@@ -173,20 +173,22 @@ function shopPreview(state: State, user: User, lines: Line[], b: Rec) {
   }
 }
 
-cart.post('/shop/preview-orders', requireUser, async (c) => {
+/** The signed-in user, the body and the cart rows it orders (or why they cannot be ordered). */
+async function orderRequest(c: Context<Env>) {
   const state = c.get('state')
   const user = me(c)
   const b = await body(c)
-  const lines = readLines(state, user, b.cart_item_ids)
+  return { state, user, b, lines: readLines(state, user, b.cart_item_ids) }
+}
+
+cart.post('/shop/preview-orders', requireUser, async (c) => {
+  const { state, user, b, lines } = await orderRequest(c)
   if (typeof lines === 'string') return refuse(c, lines)
   return ok(c, { order: shopPreview(state, user, lines, b) })
 })
 
 cart.post('/shop/orders', requireUser, async (c) => {
-  const state = c.get('state')
-  const user = me(c)
-  const b = await body(c)
-  const lines = readLines(state, user, b.cart_item_ids)
+  const { state, user, b, lines } = await orderRequest(c)
   if (typeof lines === 'string') return refuse(c, lines)
   const placed = openGoodsOrder(
     state,
