@@ -253,6 +253,19 @@ function publicCoupon(c: Rec): Rec {
 
 // ---------------------------------------------------------------- orders
 
+/** What a draw order records of its price and its quote: what it costs, the coupon, and the balances it takes. */
+export function quotedFields(t: { money: number; score: number }, q: Quote): Rec {
+  return {
+    coupon_id: q.coupon_id,
+    money_price: t.money,
+    score_price: t.score,
+    coupon_discount: q.coupon_discount,
+    score_used: q.score_discount + q.pay_score_price,
+    redpack_used: q.redpack,
+    pay_money_price: q.pay_money_price,
+  }
+}
+
 /** Creates the waiting draw order (state 1) of a body, refusing what cannot be bought. */
 export function createDrawOrder(state: State, user: User, family: Family, b: Rec, opts: { free?: boolean } = {}): { order: Order; quote: Quote } {
   const t = targetOf(state, family, b, user.id)
@@ -276,13 +289,7 @@ export function createDrawOrder(state: State, user: User, family: Family, b: Rec
     activity_id: t.activity.id,
     room_id: t.room?.id ?? null,
     total: t.count,
-    coupon_id: q.coupon_id,
-    money_price: t.money,
-    score_price: t.score,
-    coupon_discount: q.coupon_discount,
-    score_used: q.score_discount + q.pay_score_price,
-    redpack_used: q.redpack,
-    pay_money_price: q.pay_money_price,
+    ...quotedFields(t, q),
     created_at: stamp(state),
     package: null,
     settled: false,

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
-import { newUser, token } from '../state'
+import { signedIn } from '../testing'
 import { BOX_UUID, BOX_UUID_OFFLINE } from '../seed/blindBox'
 import { boxCardsOf } from '../domain/blindBox'
 import { grantFreeTickets } from './draws'
 
 function setup() {
-  const s = createStandIn({ log: () => undefined })
-  const user = newUser(s.state, '13800138000', undefined)
-  const t = token()
-  s.state.tokens.set(t, user.id)
-  const get = async (path: string, auth = true) => (await s.request(`/api${path}`, { headers: auth ? { Authorization: t } : {} })).json()
-  const post = async (path: string, data: unknown) =>
-    (await s.request(`/api${path}`, { method: 'POST', headers: { Authorization: t, 'Content-Type': 'application/json' }, body: JSON.stringify(data) })).json()
+  const { s, user, get, post } = signedIn()
   const box = (uuid = BOX_UUID) => s.state.activities.find((a) => a.uuid === uuid)!
   /** A box of the first set by its index. */
   const nth = (index: number, uuid = BOX_UUID) => box(uuid).sets[0].boxes.find((b: any) => b.index === index)

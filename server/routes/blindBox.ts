@@ -3,7 +3,7 @@ import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { markOrderPaid, payResultFor, whenOrderPaid } from '../pay-links'
 import { grantPrize } from '../domain/cabinet'
-import { INSUFFICIENT_BALANCE_CODE, PAY_OPTIONS_CHANGED, quote, settleOrder, switches, type Family } from '../domain/orders'
+import { INSUFFICIENT_BALANCE_CODE, PAY_OPTIONS_CHANGED, quote, quotedFields, settleOrder, switches, type Family } from '../domain/orders'
 import { holdBalances, whenOrderReleased } from '../domain/holds'
 import { freeTicketStock, grantFreeTickets } from './draws'
 import {
@@ -191,13 +191,7 @@ function createBoxOrder(state: State, user: User, b: Rec, free: boolean): Order 
     room_id: null,
     box_uuid: t.box.uuid,
     total: 1,
-    coupon_id: q.coupon_id,
-    money_price: t.money,
-    score_price: t.score,
-    coupon_discount: q.coupon_discount,
-    score_used: q.score_discount + q.pay_score_price,
-    redpack_used: q.redpack,
-    pay_money_price: q.pay_money_price,
+    ...quotedFields(t, q),
     is_use_free_ticket: free ? 1 : 0,
     created_at: stamp(state),
     package: null,

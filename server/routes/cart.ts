@@ -1,10 +1,11 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
-import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
-import { payResultFor, whenOrderPaid } from '../pay-links'
+import { nextId, type Rec, type State, type User } from '../state'
+import { whenOrderPaid } from '../pay-links'
 import { nowText, setOrderStatus } from '../domain/cabinet'
 import { quote, type Family } from '../domain/orders'
 import { holdBalances, whenOrderReleased } from '../domain/holds'
+import { goodsOrderAnswer, openGoodsOrder } from '../domain/goodsOrders'
 import { EXPRESS_CARRIAGE } from './orders'
 import { shopData } from './shop'
 
@@ -172,62 +173,39 @@ function shopPreview(state: State, user: User, lines: Line[], b: Rec) {
   }
 }
 
-cart.post('/shop/preview-orders', requireUser, async (c) => {
+/** The signed-in user, the body and the cart rows it orders (or why they cannot be ordered). */
+async function orderRequest(c: Context<Env>) {
   const state = c.get('state')
   const user = me(c)
   const b = await body(c)
-  const lines = readLines(state, user, b.cart_item_ids)
+  return { state, user, b, lines: readLines(state, user, b.cart_item_ids) }
+}
+
+cart.post('/shop/preview-orders', requireUser, async (c) => {
+  const { state, user, b, lines } = await orderRequest(c)
   if (typeof lines === 'string') return refuse(c, lines)
   return ok(c, { order: shopPreview(state, user, lines, b) })
 })
 
 cart.post('/shop/orders', requireUser, async (c) => {
-  const state = c.get('state')
-  const user = me(c)
-  const b = await body(c)
-  const lines = readLines(state, user, b.cart_item_ids)
+  const { state, user, b, lines } = await orderRequest(c)
   if (typeof lines === 'string') return refuse(c, lines)
-  const address = state.addresses.find((a) => a.uuid === b.address_id && a.user_id === user.id)
-  if (!address) return refuse(c, '请选择收货地址')
-  const pv = shopPreview(state, user, lines, b)
-  const points = pv.pay_score_price + pv.score_discount
-  if (user.score < points) return refuse(c, '积分不足')
-  const id = nextId(state, 'order')
-  const pay = pv.pay_money_price
-  const { user_id: _u, ...addressCopy } = address
-  const order: Order = {
-    id,
-    uuid: uid(),
-    user_id: user.id,
-    kind: 'shop',
-    number: `S${String(id).padStart(8, '0')}`,
-    state: pay > 0 ? 1 : 2,
-    union_status: '',
-    created_at: nowText(state),
-    paid_at: pay > 0 ? '' : nowText(state),
-    skus: pv.products,
-    address: addressCopy,
-    deliverRecord: null,
-    deliver_type: 'express',
-    remark: typeof b.remark === 'string' ? b.remark.slice(0, 200) : '',
-    product_money_price: pv.product_money_price,
-    product_score_price: pv.product_score_price,
-    pay_money_price: pay,
-    pay_score_price: pv.pay_score_price,
-    coupon_id: pv.coupon_id ?? 0,
-    coupon_discount: pv.coupon_discount,
-    redpack_discount: pv.redpack_discount,
-    score_discount: pv.score_discount,
-    score_used: pv.score_discount,
-    carriage: pv.carriage,
-    carriage_type: 1,
-    is_closeable: pay > 0 ? 1 : 0,
-    is_offline_useable: 0,
-    package_sku_ids: [],
-    source_order_ids: [],
-  }
-  setOrderStatus(order, pay > 0 ? 'pay_pending' : 'deliver_pending')
-  state.orders.push(order)
+  const placed = openGoodsOrder(
+    state,
+    user,
+    b,
+    () => shopPreview(state, user, lines, b),
+    (id, pv) => ({
+      kind: 'shop',
+      number: `S${String(id).padStart(8, '0')}`,
+      coupon_id: pv.coupon_id ?? 0,
+      coupon_discount: pv.coupon_discount,
+      redpack_discount: pv.redpack_discount,
+      package_sku_ids: [],
+    }),
+  )
+  if (typeof placed === 'string') return refuse(c, placed)
+  const { order, pv, points } = placed
   // Stock, balance and points were checked above and are held by the order from here on.
   holdBalances(state, user, order, { redpack: pv.redpack_discount, score: points })
   const coupon = state.coupons.find((x) => x.id === pv.coupon_id && x.user_id === user.id)
@@ -242,9 +220,7 @@ cart.post('/shop/orders', requireUser, async (c) => {
   order.held_stock = lines.map((l) => ({ product_uuid: l.product.uuid, sku_id: l.sku?.id ?? null, total: l.row.total }))
   const bought = new Set(lines.map((l) => l.row))
   state.extra.cartItems = state.extra.cartItems.filter((r: Rec) => !bought.has(r))
-  const ref = { id: order.id, uuid: order.uuid }
-  if (pay <= 0) return ok(c, { is_need_pay: false, order: ref })
-  return ok(c, payResultFor(c, order, { payment_type: 'xzpay', pay_type: b.pay_type === 'wechat' ? 'wechat' : 'alipay' }))
+  return goodsOrderAnswer(c, order, b)
 })
 
 // A shop order closed unpaid puts its goods back in stock.

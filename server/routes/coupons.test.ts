@@ -1,29 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import type { StandIn } from '../app'
+import { signedInByPhone, type Call } from '../testing'
 
 let s: StandIn
-let token = ''
-const codes = new Map<string, string>()
-
-async function call(method: string, path: string, data?: unknown) {
-  const res = await s.request(`/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: data === undefined ? undefined : JSON.stringify(data),
-  })
-  return (await res.json()) as { code: number; data: any; message?: string }
-}
+let call: Call
 
 beforeEach(async () => {
-  s = createStandIn({
-    log: (line) => {
-      const m = /phone code for (\d+): (\d+)/.exec(line)
-      if (m) codes.set(m[1], m[2])
-    },
-  })
-  token = ''
-  await call('POST', '/login/phone-code', { phone: '13800138000' })
-  token = (await call('POST', '/login/app/with-phone-code', { phone: '13800138000', phone_code: codes.get('13800138000'), inviter: '' })).data.token
+  ;({ s, call } = await signedInByPhone())
 })
 
 describe('coupon claims on the stand-in', () => {

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
-import { newUser, token } from '../state'
+import { signedIn } from '../testing'
 import { createDrawOrder, settleOrder } from '../domain/orders'
 import { RANKED_UUID, RANKED_UUID_2, ZEGG_UUID } from '../seed/draws'
 import { grantFreeTickets } from './draws'
 
 function setup() {
-  const s = createStandIn({ log: () => undefined })
-  const user = newUser(s.state, '13800138000', undefined)
-  const t = token()
-  s.state.tokens.set(t, user.id)
-  const get = async (path: string, auth = true) => (await s.request(`/api${path}`, { headers: auth ? { Authorization: t } : {} })).json()
-  const post = async (path: string, data: unknown) =>
-    (await s.request(`/api${path}`, { method: 'POST', headers: { Authorization: t, 'Content-Type': 'application/json' }, body: JSON.stringify(data) })).json()
+  const { s, user, get, post } = signedIn()
   const ranked = () => s.state.activities.find((a) => a.uuid === RANKED_UUID)!
   /** Buys tickets of a room with nothing left to pay. */
   const buy = (roomId: number, n: number) => {

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
-import { newUser, token } from '../state'
+import { signedIn } from '../testing'
 import { FUDAI_UUID } from '../seed/draws'
 
 function setup() {
-  const s = createStandIn({ log: () => undefined })
-  const user = newUser(s.state, '13800138000', undefined)
-  const t = token()
-  s.state.tokens.set(t, user.id)
-  const get = async (path: string) => (await s.request(`/api${path}`, { headers: { Authorization: t } })).json()
-  const post = async (path: string, data: unknown) =>
-    (await s.request(`/api${path}`, { method: 'POST', headers: { Authorization: t, 'Content-Type': 'application/json' }, body: JSON.stringify(data) })).json()
+  const { s, user, get, post } = signedIn()
   const bag = () => s.state.activities.find((a) => a.uuid === FUDAI_UUID)!
   return { s, user, get, post, bag }
 }

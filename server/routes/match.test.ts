@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
+import { signedIn } from '../testing'
 import { newUser, token } from '../state'
 import { MATCH_UUID } from '../seed/match'
 import { cabinetOf } from '../domain/cabinet'
 
 function setup() {
-  const s = createStandIn({ log: () => undefined })
-  const user = newUser(s.state, '13800138000', undefined)
-  const t = token()
-  s.state.tokens.set(t, user.id)
-  const get = async (path: string) => (await s.request(`/api${path}`, { headers: { Authorization: t } })).json()
-  const post = async (path: string, data?: unknown) =>
-    (await s.request(`/api${path}`, { method: 'POST', headers: { Authorization: t, 'Content-Type': 'application/json' }, body: data === undefined ? undefined : JSON.stringify(data) })).json()
+  const { s, user, get, post } = signedIn()
   const game = s.state.activities.find((a) => a.uuid === MATCH_UUID)!
   return { s, user, get, post, game }
 }

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
-import { newUser, token } from '../state'
+import { signedIn } from '../testing'
 import { ZNET_UUID, ZNET_UUID_2 } from '../seed/draws'
 
 function setup() {
-  const s = createStandIn({ log: () => undefined })
-  const user = newUser(s.state, '13800138000', undefined)
-  const t = token()
-  s.state.tokens.set(t, user.id)
-  const get = async (path: string, auth = true) => (await s.request(`/api${path}`, { headers: auth ? { Authorization: t } : {} })).json()
-  const post = async (path: string, data: unknown) =>
-    (await s.request(`/api${path}`, { method: 'POST', headers: { Authorization: t, 'Content-Type': 'application/json' }, body: JSON.stringify(data) })).json()
+  const { s, user, get, post } = signedIn()
   return { s, user, get, post }
 }
 

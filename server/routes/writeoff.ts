@@ -5,6 +5,7 @@ import { markOrderPaid, payResultFor, whenOrderPaid } from '../pay-links'
 import { nowText, ownItems, setItemStatus, setOrderStatus } from '../domain/cabinet'
 import { EXPRESS_CARRIAGE } from './orders'
 import { holdBalances, whenOrderReleased } from '../domain/holds'
+import { goodsOrderAnswer, openGoodsOrder } from '../domain/goodsOrders'
 
 /*
  * Offline write-off of order codes, the exchange of cabinet items against
@@ -49,26 +50,33 @@ function addressOf(order: Rec): Rec | null {
   return rest
 }
 
+/** An order's number, status, times and amounts as the write-off screens read them. */
+function orderFigures(o: Rec): Rec {
+  return {
+    id: o.id,
+    uuid: o.uuid,
+    number: o.number ?? '',
+    union_status: o.union_status,
+    union_status_text: o.union_status_text,
+    created_at: o.created_at ?? '',
+    paid_at: o.paid_at ?? '',
+    product_money_price: o.product_money_price ?? 0,
+    product_score_price: o.product_score_price ?? 0,
+    pay_money_price: o.pay_money_price ?? 0,
+    pay_score_price: o.pay_score_price ?? 0,
+    coupon_discount: o.coupon_discount ?? 0,
+    redpack_discount: o.redpack_discount ?? 0,
+    carriage: o.carriage ?? 0,
+    carriage_type: o.carriage_type ?? 1,
+  }
+}
+
 /** An order as the scan screen reads it; a cabinet item reads as an order of one line. */
 function scanView(found: { order?: Rec; item?: Rec }): Rec {
   const o = found.order
   if (o) {
     return {
-      id: o.id,
-      uuid: o.uuid,
-      number: o.number ?? '',
-      union_status: o.union_status,
-      union_status_text: o.union_status_text,
-      created_at: o.created_at ?? '',
-      paid_at: o.paid_at ?? '',
-      product_money_price: o.product_money_price ?? 0,
-      product_score_price: o.product_score_price ?? 0,
-      pay_money_price: o.pay_money_price ?? 0,
-      pay_score_price: o.pay_score_price ?? 0,
-      coupon_discount: o.coupon_discount ?? 0,
-      redpack_discount: o.redpack_discount ?? 0,
-      carriage: o.carriage ?? 0,
-      carriage_type: o.carriage_type ?? 1,
+      ...orderFigures(o),
       address: addressOf(o),
       skus: o.skus ?? [],
       deliverRecord: o.deliverRecord ?? null,
@@ -199,50 +207,25 @@ writeoff.post('/exchange/orders', requireUser, async (c) => {
   const b = await body(c)
   const x = readExchange(state, user, b)
   if (typeof x === 'string') return refuse(c, x)
-  const address = state.addresses.find((a) => a.uuid === b.address_id && a.user_id === user.id)
-  if (!address) return refuse(c, '请选择收货地址')
-  const pv = exchangePreview(user, x)
-  const points = pv.pay_score_price + pv.score_discount
-  if (user.score < points) return refuse(c, '积分不足')
-  const id = nextId(state, 'order')
-  const pay = pv.pay_money_price
-  const { user_id: _u, ...addressCopy } = address
-  const order: Order = {
-    id,
-    uuid: uid(),
-    user_id: user.id,
-    kind: 'exchange',
-    number: orderNumber(state, 'E', id),
-    state: pay > 0 ? 1 : 2,
-    union_status: '',
-    created_at: nowText(state),
-    paid_at: pay > 0 ? '' : nowText(state),
-    skus: pv.products,
-    address: addressCopy,
-    deliverRecord: null,
-    deliver_type: 'express',
-    remark: typeof b.remark === 'string' ? b.remark.slice(0, 200) : '',
-    product_money_price: pv.product_money_price,
-    product_score_price: pv.product_score_price,
-    pay_money_price: pay,
-    pay_score_price: pv.pay_score_price,
-    exchange_record_id: id,
-    exchange_money_discount: pv.exchange_money_discount,
-    exchange_score_discount: pv.exchange_score_discount,
-    coupon_id: 0,
-    coupon_discount: 0,
-    redpack_discount: 0,
-    score_discount: pv.score_discount,
-    score_used: pv.score_discount,
-    carriage: pv.carriage,
-    carriage_type: 1,
-    is_closeable: pay > 0 ? 1 : 0,
-    is_offline_useable: 0,
-    package_sku_ids: x.items.map((i) => i.id),
-    source_order_ids: [],
-  }
-  setOrderStatus(order, pay > 0 ? 'pay_pending' : 'deliver_pending')
-  state.orders.push(order)
+  const placed = openGoodsOrder(
+    state,
+    user,
+    b,
+    () => exchangePreview(user, x),
+    (id, pv) => ({
+      kind: 'exchange',
+      number: orderNumber(state, 'E', id),
+      exchange_record_id: id,
+      exchange_money_discount: pv.exchange_money_discount,
+      exchange_score_discount: pv.exchange_score_discount,
+      coupon_id: 0,
+      coupon_discount: 0,
+      redpack_discount: 0,
+      package_sku_ids: x.items.map((i) => i.id),
+    }),
+  )
+  if (typeof placed === 'string') return refuse(c, placed)
+  const { order, points } = placed
   // The points and the product were checked above and are held by the order from here on.
   holdBalances(state, user, order, { score: points })
   x.product.stock -= 1
@@ -251,9 +234,7 @@ writeoff.post('/exchange/orders', requireUser, async (c) => {
     setItemStatus(i, 'picked')
     i.pick_order = { uuid: order.uuid }
   }
-  const ref = { id: order.id, uuid: order.uuid }
-  if (pay <= 0) return ok(c, { is_need_pay: false, order: ref })
-  return ok(c, payResultFor(c, order, { payment_type: 'xzpay', pay_type: b.pay_type === 'wechat' ? 'wechat' : 'alipay' }))
+  return goodsOrderAnswer(c, order, b)
 })
 
 // ---------------------------------------------------------------- pay-for-another
@@ -320,23 +301,7 @@ function agentPayView(state: State, rec: Rec): Rec {
   return {
     info: { uuid: rec.uuid, status: rec.status, created_at: rec.created_at },
     user: rec.requester,
-    order: {
-      id: o.id,
-      uuid: o.uuid,
-      number: o.number ?? '',
-      union_status: o.union_status,
-      union_status_text: o.union_status_text,
-      created_at: o.created_at ?? '',
-      paid_at: o.paid_at ?? '',
-      product_money_price: o.product_money_price ?? 0,
-      product_score_price: o.product_score_price ?? 0,
-      pay_money_price: o.pay_money_price ?? 0,
-      pay_score_price: o.pay_score_price ?? 0,
-      coupon_discount: o.coupon_discount ?? 0,
-      redpack_discount: o.redpack_discount ?? 0,
-      carriage: o.carriage ?? 0,
-      carriage_type: o.carriage_type ?? 1,
-    },
+    order: orderFigures(o),
     skus: o.skus ?? [],
   }
 }

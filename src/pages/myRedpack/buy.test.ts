@@ -187,7 +187,7 @@ describe('top-up payment', () => {
 describe('points purchase', () => {
   it('buys a package through a pay link and credits the points', async () => {
     const { wrapper, stack, screens } = await setup(ScoreBuyScreen as typeof BuyScreen)
-    const tile = wrapper.findAll('.score-buy__tile')[1]
+    const tile = wrapper.findAll('.topup__tile')[1]
     expect(tile.text()).toBe('550积分售价: 5元')
     await tile.trigger('click')
     await flushPromises()

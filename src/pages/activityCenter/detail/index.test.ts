@@ -38,7 +38,7 @@ describe('activity detail: loading the activity', () => {
   it('shows an activity from the cache without any request', async () => {
     const h = createHarness({ storage: { [NOW_TASK_CACHE_KEY]: [MATCH] } })
     const m = await open(h, { id: '201', type: 'match' })
-    expect(m.wrapper.find('.task-detail__title').text()).toBe('对对碰挑战')
+    expect(m.wrapper.find('.task-detail .detail-header__title').text()).toBe('对对碰挑战')
     expect(h.platform.requests).toHaveLength(0)
   })
 
@@ -49,7 +49,7 @@ describe('activity detail: loading the activity', () => {
     const m = await open(h, { id: '92', type: 'dragon', source: 'previous' })
     expect(h.sent('/task/last-task')).toHaveLength(1)
     expect(h.platform.storage.get(LAST_TASK_CACHE_KEY)).toEqual([DRAGON])
-    expect(m.wrapper.find('.dragon-detail__title').text()).toBe('上期接龙')
+    expect(m.wrapper.find('.dragon-detail .detail-header__title').text()).toBe('上期接龙')
   })
 
   it.each([
