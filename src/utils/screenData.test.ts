@@ -96,19 +96,37 @@ describe('usePagedList', () => {
     expect(s.asked[2].page).toBe(2)
   })
 
-  it('shows a fixed failure text, or none, when told', async () => {
+  it('shows a fixed failure text, or none, when told; without a fallback it stays quiet', async () => {
     const s = fakeServer()
     const onFailure = vi.fn()
     const fixed = usePagedList(s.fetchPage, { fallback: '加载失败', failure: '网络错误', onFailure })
     const quiet = usePagedList(s.fetchPage, { fallback: '加载失败', failure: null })
+    const silent = usePagedList(s.fetchPage)
     void fixed.reload()
     void quiet.reload()
+    void silent.reload()
     const err = new HttpRejection({ statusCode: 500, message: '服务繁忙' })
-    s.asked.forEach((a) => a.settle(err))
+    s.asked[0].settle(err)
+    s.asked[1].settle(err)
+    s.asked[2].settle({ code: 1, message: '请先登录', data: null })
     await flush()
     expect(platform.toasts.map((t) => t.title)).toEqual(['网络错误'])
     expect(onFailure).toHaveBeenCalledWith(err)
     expect(quiet.request.value).toEqual({ status: 'error', page: 1, message: '' })
+    expect(silent.request.value.status).toBe('error')
+  })
+
+  it('takes pages through its merge when given one', async () => {
+    const s = fakeServer()
+    const byId = (list: { id: number }[], rows: { id: number }[], first: boolean) => [...(first ? [] : list), ...rows.filter((r) => !list.some((l) => l.id === r.id))]
+    const p = usePagedList<{ id: number }>(s.fetchPage, { merge: byId })
+    void p.reload()
+    s.asked[0].settle(pageOf(1, [1, 2]))
+    await flush()
+    void p.more()
+    s.asked[1].settle(pageOf(2, [2, 3]))
+    await flush()
+    expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3])
   })
 
   it('lets the latest request win: an older answer arriving late is dropped', async () => {

@@ -49,15 +49,17 @@ export function useRecord<T>(fallback: string) {
 /** Where a paged list's latest request stands. */
 export type PagedRequest = { status: 'idle' } | { status: 'loading'; page: number } | { status: 'error'; page: number; message: string } | { status: 'done' }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = any> {
   /** Entries asked per page (10 unless told). */
   perPage?: number
-  /** The text of a refusal without a message, and of a failure; without it the list stays quiet. */
+  /** The text of a refusal without a message, and of a failure; without it the list stays quiet on both. */
   fallback?: string
   /** The text of a failed request instead of `fallback`: a fixed text, or `null` to stay quiet. */
   failure?: string | null
   /** A loading overlay while a page loads (`first`: only until a page was taken). */
   spinner?: { title: string; mask?: boolean; first?: boolean }
+  /** Takes a page into the list (`first`: page 1, which replaces it); appends unless told. */
+  merge?: (list: T[], rows: T[], first: boolean) => T[]
   /** Sees every accepted answer's data with its page. */
   onPage?: (data: AnyRecord, page: number) => void
   /** Sees every failed request's error. */
@@ -79,7 +81,7 @@ function lastPageReached(data: AnyRecord, asked: number, rows: number): boolean 
  * list ends at the answer's `page_total` (a missing total, or an empty page,
  * ends it too). Entries that are not records are dropped.
  */
-export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Promise<Envelope<Partial<PagedList<T>> | undefined>>, opts: PagedListOptions = {}) {
+export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Promise<Envelope<Partial<PagedList<T>> | undefined>>, opts: PagedListOptions<T> = {}) {
   const perPage = opts.perPage ?? 10
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const request = shallowRef<PagedRequest>({ status: 'idle' })
@@ -109,14 +111,14 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
       const res = await fetchPage(p, perPage)
       if (mine !== seq) return
       if (!isOk(res) || !isRecord(res.data)) {
-        const message = refusalText(res, opts.fallback ?? '')
+        const message = opts.fallback === undefined ? '' : refusalText(res, opts.fallback)
         request.value = { status: 'error', page: p, message }
         tell(message)
         return
       }
       const data = res.data
       const rows = recordList(data.list) as T[]
-      list.value = p === 1 ? rows : [...list.value, ...rows]
+      list.value = opts.merge ? opts.merge(list.value, rows, p === 1) : p === 1 ? rows : [...list.value, ...rows]
       page.value = p
       total.value = Number(data.item_total) || 0
       finished.value = lastPageReached(data, p, rows.length)
@@ -126,7 +128,7 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
     } catch (e) {
       if (mine !== seq) return
       opts.onFailure?.(e)
-      const message = opts.failure === undefined ? failureText(e, opts.fallback ?? '') : (opts.failure ?? '')
+      const message = opts.failure !== undefined ? (opts.failure ?? '') : opts.fallback === undefined ? '' : failureText(e, opts.fallback)
       request.value = { status: 'error', page: p, message }
       tell(message)
     } finally {
