@@ -114,6 +114,8 @@ describe('usePagedList', () => {
     expect(onFailure).toHaveBeenCalledWith(err)
     expect(quiet.request.value).toEqual({ status: 'error', page: 1, message: '' })
     expect(silent.request.value.status).toBe('error')
+    void quiet.more() // nothing taken yet: page 1 again
+    expect(s.asked[3].page).toBe(1)
   })
 
   it('takes pages through its merge when given one', async () => {

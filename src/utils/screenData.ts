@@ -151,8 +151,8 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
     finished,
     /** Page 1 afresh; the list stays shown until its answer is taken. */
     reload: () => get(1),
-    /** The next page, while there is one and no load runs. */
-    more: () => (loading.value || finished.value || !init.value ? Promise.resolve() : get(page.value + 1)),
+    /** The page after the last one taken (page 1 while none was), while there is one and no load runs. */
+    more: () => (loading.value || finished.value ? Promise.resolve() : get(page.value + 1)),
     /** Back to an empty list (a tab switch), then page 1. */
     restart: () => {
       list.value = []
