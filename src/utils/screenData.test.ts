@@ -170,6 +170,21 @@ describe('usePagedList', () => {
     stop.mockRestore()
   })
 
+  it('an expired list drops its running answer and asks page 1 when shown again, keeping its rows till then', async () => {
+    const s = fakeServer()
+    const p = usePagedList<{ id: number }>(s.fetchPage)
+    void p.reload()
+    s.asked[0].settle(pageOf(1, [1]))
+    await flush()
+    void p.more()
+    p.expire()
+    s.asked[1].settle(pageOf(2, [2]))
+    await flush()
+    expect([p.list.value.map((r) => r.id), p.init.value, p.loading.value]).toEqual([[1], false, false])
+    void p.reload()
+    expect(s.asked[2].page).toBe(1)
+  })
+
   it('holds a loading overlay while a page loads, only for the first page when told', async () => {
     const s = fakeServer()
     const p = usePagedList(s.fetchPage, { spinner: { title: '加载中', mask: true, first: true } })
@@ -180,5 +195,9 @@ describe('usePagedList', () => {
     expect(platform.loading.shown).toBeNull()
     void p.more()
     expect(platform.loading.history).toHaveLength(1)
+    const q = usePagedList(s.fetchPage, { spinner: { title: '加载中' } })
+    void q.reload()
+    q.expire() // an expired load lifts its overlay too
+    expect(platform.loading.shown).toBeNull()
   })
 })

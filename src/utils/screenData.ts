@@ -92,10 +92,16 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
   const loading = ref(false)
   /** Set once a request has settled, whatever its outcome. */
   const loaded = ref(false)
-  /** Set once a page was taken. */
+  /** Set once a page was taken (since the last `restart` or `expire`). */
   const init = ref(false)
   const finished = ref(false)
   let seq = 0
+  let spinning = false
+
+  function unspin() {
+    if (spinning) getPlatform().feedback.hideLoading()
+    spinning = false
+  }
 
   function tell(text: string | undefined) {
     if (text) toast(text)
@@ -106,7 +112,10 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
     loading.value = true
     request.value = { status: 'loading', page: p }
     const spin = opts.spinner && (!opts.spinner.first || !init.value) ? opts.spinner : null
-    if (spin) getPlatform().feedback.showLoading({ title: spin.title, mask: spin.mask })
+    if (spin) {
+      getPlatform().feedback.showLoading({ title: spin.title, mask: spin.mask })
+      spinning = true
+    }
     try {
       const res = await fetchPage(p, perPage)
       if (mine !== seq) return
@@ -133,7 +142,7 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
       tell(message)
     } finally {
       if (mine === seq) {
-        if (spin) getPlatform().feedback.hideLoading()
+        unspin()
         loading.value = false
         loaded.value = true
       }
@@ -162,6 +171,18 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
       loaded.value = false
       finished.value = false
       return get(1)
+    },
+    /**
+     * Marks the list out of date (another tab refreshed): a running load's
+     * answer is dropped and `init` clears, so the next showing reloads it;
+     * the rows stay until their replacement arrives.
+     */
+    expire: () => {
+      seq += 1
+      unspin()
+      loading.value = false
+      init.value = false
+      request.value = { status: 'idle' }
     },
     /** A pull-down: page 1 afresh, then the pull-down indicator stops. */
     refresh: () => get(1).finally(() => navigator.stopPullDownRefresh()),
