@@ -188,5 +188,3 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
     refresh: () => get(1).finally(() => navigator.stopPullDownRefresh()),
   }
 }
-
-export type PagedListState<T> = ReturnType<typeof usePagedList<T>>
