@@ -181,8 +181,13 @@ describe('usePagedList', () => {
     s.asked[1].settle(pageOf(2, [2]))
     await flush()
     expect([p.list.value.map((r) => r.id), p.init.value, p.loading.value]).toEqual([[1], false, false])
-    void p.reload()
-    expect(s.asked[2].page).toBe(1)
+    void p.show()
+    void p.show() // a load runs: nothing more
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1])
+    s.asked[2].settle(pageOf(1, [3]))
+    await flush()
+    void p.show() // taken since: nothing
+    expect(s.asked).toHaveLength(3)
   })
 
   it('holds a loading overlay while a page loads, only for the first page when told', async () => {

@@ -160,6 +160,8 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
     finished,
     /** Page 1 afresh; the list stays shown until its answer is taken. */
     reload: () => get(1),
+    /** A tab coming into view: page 1, unless a page was taken (since the last expiry) or a load runs. */
+    show: () => (init.value || loading.value ? Promise.resolve() : get(1)),
     /** The page after the last one taken (page 1 while none was), while there is one and no load runs. */
     more: () => (loading.value || finished.value ? Promise.resolve() : get(page.value + 1)),
     /** Back to an empty list (a tab switch), then page 1. */

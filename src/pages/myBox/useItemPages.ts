@@ -13,8 +13,7 @@ export function useItemPages(statuses: string[], fetchPage: (status: string, pag
 
   /** The current page's first page, unless it has its answer since the last refresh. */
   function show(index: number): void {
-    const p = pages[index]
-    if (p && !p.init && !p.loading) void p.reload()
+    void pages[index]?.show()
   }
 
   /** The next page of a page that shows fewer items than its total. */
