@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { failureText, isOk, refusalText, type Envelope, type PagedList } from '@/http'
 import { getPlatform } from '@/platform'
-import { isRecord, recordList, type AnyRecord } from '@/utils/records'
+import { isRecord, pagedRecords, type AnyRecord } from '@/utils/records'
 import { navigator } from '@/platform/screens'
 
 function toast(title: string) {
@@ -66,10 +66,12 @@ export interface PagedListOptions<T = any> {
   onFailure?: (err: unknown) => void
 }
 
-function lastPageReached(data: AnyRecord, asked: number, rows: number): boolean {
-  const current = Number(data.current_page) || asked
-  const total = Number(data.page_total)
-  return !rows || !Number.isFinite(total) || current >= total
+/** An accepted page: its records, its count, and whether it is the last (the asked page stands in for a missing `current_page`). */
+function readPage<T>(data: AnyRecord, asked: number): { rows: T[]; total: number; last: boolean } {
+  const read = pagedRecords(data)
+  const current = data.current_page === undefined ? asked : read.current_page
+  const pageTotal = data.page_total === undefined ? current : read.page_total
+  return { rows: read.list as T[], total: read.item_total, last: !read.list.length || current >= pageTotal }
 }
 
 /**
@@ -126,11 +128,11 @@ export function usePagedList<T>(fetchPage: (page: number, perPage: number) => Pr
         return
       }
       const data = res.data
-      const rows = recordList(data.list) as T[]
+      const { rows, total: count, last } = readPage<T>(data, p)
       list.value = opts.merge ? opts.merge(list.value, rows, p === 1) : p === 1 ? rows : [...list.value, ...rows]
       page.value = p
-      total.value = Number(data.item_total) || 0
-      finished.value = lastPageReached(data, p, rows.length)
+      total.value = count
+      finished.value = last
       init.value = true
       request.value = { status: 'done' }
       opts.onPage?.(data, p)
