@@ -25,10 +25,6 @@ export interface TypeList {
   loading: boolean
 }
 
-export function emptyTypeList(): TypeList {
-  return { list: [], total: 0, init: false, page: 0, loading: false }
-}
-
 /** Appends a page, skipping activities already in the list (a page that shifted on the server). */
 export function mergePage(list: ActivityRecord[], page: unknown[], replace: boolean): ActivityRecord[] {
   const out = replace ? [] : [...list]

@@ -1,8 +1,22 @@
 import { recordList } from '@/utils/records'
+import { logger } from '@/utils/logger'
+import type { PagedListOptions } from '@/utils/screenData'
 /**
  * Texts and sums of the release and gift records. Fragment amounts and money
  * are in hundredths; every text shows two decimals.
  */
+
+/**
+ * How a record screen pages: 20 a page under a loading overlay; a failed
+ * request is logged and shows "网络错误".
+ */
+export const RECORD_PAGES: PagedListOptions = {
+  perPage: 20,
+  fallback: '加载失败',
+  failure: '网络错误',
+  spinner: { title: '加载中' },
+  onFailure: (e) => logger.log('加载数据失败:', e),
+}
 
 export interface ReleaseLine {
   id?: number

@@ -1,5 +1,4 @@
 import type { Coupon } from '@/types/coupon'
-import { recordList } from '@/utils/records'
 
 export type CouponListType = 'valid' | 'used' | 'expired'
 
@@ -15,38 +14,18 @@ export const UN_ACTIVE_TEXT: Record<CouponListType, string> = { valid: '立即�
 
 export const PER_PAGE = 15
 
+/** What the foot and the bottom reach read of a tab's list. */
 export interface CouponTab {
   list: Coupon[]
-  type: CouponListType
-  page: number
-  per_page: number
   total: number
   init: boolean
   loading: boolean
-}
-
-export function createTabs(): CouponTab[] {
-  return TABS.map((t) => ({ list: [], type: t.type, page: 1, per_page: PER_PAGE, total: 0, init: false, loading: false }))
 }
 
 /** The tab index of a route option: a whole number from 0 to 2, else 0. */
 export function tabIndex(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
   return Number.isInteger(n) && n >= 0 && n < TABS.length ? n : 0
-}
-
-/**
- * Takes one answered page into its tab. Returns false, leaving the tab as it
- * was, when the answer's data cannot be read.
- */
-export function applyPage(tab: CouponTab, data: unknown): boolean {
-  if (!data || typeof data !== 'object') return false
-  const d = data as { list?: unknown; item_total?: unknown }
-  const list = recordList<Coupon>(d.list)
-  tab.list = tab.page === 1 ? list : tab.list.concat(list)
-  tab.total = Number(d.item_total) || 0
-  tab.init = true
-  return true
 }
 
 /** What stands below a tab's rows. */

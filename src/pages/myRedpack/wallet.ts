@@ -36,6 +36,9 @@ export function offeredGateways(keys: unknown): WithdrawGateway[] {
   return out
 }
 
+/** How the wallet's paged lists load: 20 a page, one failure text. */
+export const LEDGER_PAGE = { perPage: 20, fallback: '加载失败' } as const
+
 export interface LedgerEntry {
   uuid?: string
   description?: string
