@@ -22,7 +22,7 @@ async function setup(opts: { score?: number; address?: boolean } = {}) {
   return { h, items, query }
 }
 
-const rowTexts = (w: { findAll: (s: string) => Array<{ text: () => string }> }) => w.findAll('.exchange-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
+const rowTexts = (w: { findAll: (s: string) => Array<{ text: () => string }> }) => w.findAll('.checkout-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
 
 function answerPreview(h: Harness, patch: Record<string, unknown>) {
   const real = h.standIn.request
@@ -79,7 +79,7 @@ describe('exchange confirmation', () => {
   it('places the exchange with the address and remark, paying the rest through the chosen method', async () => {
     const { h, query, items } = await setup()
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    await wrapper.find('.exchange-preview__remark').setValue('请尽快发货')
+    await wrapper.find('.checkout-preview__remark').setValue('请尽快发货')
     h.platform.sheetAnswers.push(0)
     await wrapper.findComponent({ name: 'IButton' }).trigger('click')
     await flushPromises()

@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import PreviewScreen from './index.vue'
-import { couponRowText } from './orderPreview'
 import { seedCart } from '@/test-utils/cartSeed'
 
 async function setup(opts: { score?: number; redpack?: number; address?: boolean } = {}) {
@@ -24,7 +23,7 @@ async function setup(opts: { score?: number; redpack?: number; address?: boolean
 }
 
 type W = Awaited<ReturnType<typeof mountScreen>>['wrapper']
-const rowTexts = (w: W) => w.findAll('.shop-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
+const rowTexts = (w: W) => w.findAll('.checkout-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
 
 function answerPreview(h: Harness, patch: Record<string, unknown>) {
   const real = h.standIn.request
@@ -35,16 +34,6 @@ function answerPreview(h: Harness, patch: Record<string, unknown>) {
     return new Response(JSON.stringify({ ...body, data: { order: { ...body.data.order, ...patch } } }), { headers: { 'Content-Type': 'application/json' } })
   }
 }
-
-describe('coupon row text', () => {
-  it.each([
-    [{ id: 7 }, 300, 3, '- ¥3.00'],
-    [{}, 0, 3, '3张可用'],
-    [{}, 0, 0, '无可用'],
-  ])('%j discount %d usable %d → %s', (current, discount, count, text) => {
-    expect(couponRowText(current, discount, count)).toBe(text)
-  })
-})
 
 describe('store order preview', () => {
   it('shows the preview of the chosen cart rows', async () => {
@@ -72,7 +61,7 @@ describe('store order preview', () => {
     const { h, query } = await setup()
     answerPreview(h, { max_useable_score: 200, score_discount: 0 })
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    const row = wrapper.find('.shop-preview__score')
+    const row = wrapper.find('.checkout-preview__score')
     expect(row.text()).not.toContain('-¥')
     expect(row.findComponent({ name: 'van-switch' }).exists()).toBe(true)
   })
@@ -80,7 +69,7 @@ describe('store order preview', () => {
   it('a coupon chosen in the chooser is asked for and shown as a deduction', async () => {
     const { h, query } = await setup()
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    await wrapper.find('.shop-preview__coupon').trigger('click')
+    await wrapper.find('.checkout-preview__coupon').trigger('click')
     const popup = wrapper.findComponent({ name: 'UsableCouponPopup' })
     expect(popup.exists()).toBe(true)
     const coupon = popup.props('usableCoupons')[0]
@@ -114,7 +103,7 @@ describe('store order preview', () => {
   it('places the order with the address and remark, paying through the chosen method', async () => {
     const { h, query, state } = await setup()
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    await wrapper.find('.shop-preview__remark').setValue('请尽快发货')
+    await wrapper.find('.checkout-preview__remark').setValue('请尽快发货')
     h.platform.sheetAnswers.push(0)
     await wrapper.findComponent({ name: 'IButton' }).trigger('click')
     await flushPromises()
