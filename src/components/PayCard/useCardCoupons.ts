@@ -112,3 +112,5 @@ export function useCardCoupons(opts: CardCouponsOptions) {
     stop,
   }
 }
+
+export type CardCoupons = ReturnType<typeof useCardCoupons>

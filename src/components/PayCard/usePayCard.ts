@@ -39,6 +39,7 @@ import {
   previewBody,
   readFlag,
   rulesOf,
+  switchSetter,
   type PayCardVariant,
 } from './payCard'
 import { watchPayLink, type LinkWatch } from './linkWatch'
@@ -84,7 +85,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
   const order = ref<Partial<PreviewOrder>>({}) as Ref<Partial<PreviewOrder>>
   const form = reactive(initialForm(rules))
   const coupons = useCardCoupons({ timers, preview: () => void preview(), auto: !rules.older })
-  const { currentCoupon, usableCoupons, unusableCoupons, isCouponPopup, isInit, autoUse, hasAutoUse } = coupons
+  const { currentCoupon, isCouponPopup, isInit } = coupons
   /**
    * The submit guard (`isLoading`; `isSubmiting` on the lucky-bag card): held from
    * the tap until the order's outcome is known (and, where the card says so, a
@@ -175,15 +176,8 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
 
   // ------------------------------------------------------------ switches
 
-  function setRedpack(on: boolean) {
-    form.is_use_redpack = on ? 1 : 0
-    void preview()
-  }
-
-  function setScore(on: boolean) {
-    form.is_use_score = on ? 1 : 0
-    void preview()
-  }
+  const setRedpack = switchSetter(form, 'is_use_redpack', preview)
+  const setScore = switchSetter(form, 'is_use_score', preview)
 
   function setAnimation(on: boolean) {
     order.value = { ...order.value, animation: on }
@@ -356,14 +350,9 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     payTotal,
     order,
     form,
-    currentCoupon,
-    usableCoupons,
-    unusableCoupons,
-    isCouponPopup,
+    coupons,
     isInit,
     isLoading,
-    autoUse,
-    hasAutoUse,
     maxMoney,
     redpackOn,
     scoreOn,

@@ -16,7 +16,7 @@ import { getPlatform, type TimerId } from '@/platform'
 import { useUserStore } from '@/store'
 import { useAgreement } from '@/mixins/agreement'
 import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayResult } from '@/utils/payment'
-import { GUARD_HOLD_MS, ORDER_FAIL_TEXT, PAY_OPTIONS_CHANGED, PAY_OPTIONS_CHANGED_TOAST, needSelectThirdPay, readFlag } from '@/components/PayCard/payCard'
+import { GUARD_HOLD_MS, ORDER_FAIL_TEXT, PAY_OPTIONS_CHANGED, PAY_OPTIONS_CHANGED_TOAST, needSelectThirdPay, readFlag, switchSetter } from '@/components/PayCard/payCard'
 import { useCardCoupons } from '@/components/PayCard/useCardCoupons'
 import { createIntentGuard } from '@/utils/intent'
 import type { Coupon } from '@/types/coupon'
@@ -94,7 +94,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   const order = ref<Partial<PreviewOrder>>({}) as Ref<Partial<PreviewOrder>>
   const form = reactive<CardForm>({ is_use_redpack: 0, is_use_score: 0 })
   const coupons = useCardCoupons({ timers, preview: () => void initOrder(), auto: true })
-  const { currentCoupon, usableCoupons, unusableCoupons, isCouponPopup, isInit, autoUse, hasAutoUse, userChoseCoupon } = coupons
+  const { currentCoupon, isInit } = coupons
   const isLoading = ref(false)
   /** One order per intent: held from the order request until its outcome is known (paid, refused, pay view closed unpaid). */
   const payGuard = createIntentGuard()
@@ -161,15 +161,8 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     return coupons.choose(coupon, Object.keys(order.value).length > 0)
   }
 
-  function switchChange(on: boolean) {
-    form.is_use_redpack = on ? 1 : 0
-    void initOrder()
-  }
-
-  function scoreSwitchChange(on: boolean) {
-    form.is_use_score = on ? 1 : 0
-    void initOrder()
-  }
+  const switchChange = switchSetter(form, 'is_use_redpack', initOrder)
+  const scoreSwitchChange = switchSetter(form, 'is_use_score', initOrder)
 
   function submit() {
     if (isLoading.value || isPaying.value) return
@@ -306,16 +299,10 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     payTotal,
     order,
     form,
-    currentCoupon,
-    usableCoupons,
-    unusableCoupons,
-    isCouponPopup,
+    coupons,
     isInit,
-    autoUse,
-    hasAutoUse,
     isLoading,
     isPaying,
-    userChoseCoupon,
     userInfo,
     maxMoney,
     isUseRedpack,
