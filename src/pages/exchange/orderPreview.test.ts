@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
+import { patchOrderAnswer } from '@/test-utils/scripted'
 import PreviewScreen from './orderPreview.vue'
 import { parseIds } from './orderPreview'
 import { grantPrize } from '../../../server/domain/cabinet'
@@ -24,15 +25,7 @@ async function setup(opts: { score?: number; address?: boolean } = {}) {
 
 const rowTexts = (w: { findAll: (s: string) => Array<{ text: () => string }> }) => w.findAll('.checkout-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
 
-function answerPreview(h: Harness, patch: Record<string, unknown>) {
-  const real = h.standIn.request
-  h.standIn.request = async (url, init) => {
-    const res = await real(url, init)
-    if (!url.includes('/exchange/preview-orders')) return res
-    const body = await res.json()
-    return new Response(JSON.stringify({ ...body, data: { order: { ...body.data.order, ...patch } } }), { headers: { 'Content-Type': 'application/json' } })
-  }
-}
+const answerPreview = (h: Harness, patch: Record<string, unknown>) => patchOrderAnswer(h, '/exchange/preview-orders', patch)
 
 describe('exchange confirmation', () => {
   it.each([

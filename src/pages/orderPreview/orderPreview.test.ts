@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
+import { patchOrderAnswer } from '@/test-utils/scripted'
 import PreviewScreen from './index.vue'
 import { seedCart } from '@/test-utils/cartSeed'
 
@@ -25,15 +26,7 @@ async function setup(opts: { score?: number; redpack?: number; address?: boolean
 type W = Awaited<ReturnType<typeof mountScreen>>['wrapper']
 const rowTexts = (w: W) => w.findAll('.checkout-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
 
-function answerPreview(h: Harness, patch: Record<string, unknown>) {
-  const real = h.standIn.request
-  h.standIn.request = async (url, init) => {
-    const res = await real(url, init)
-    if (!url.includes('/shop/preview-orders')) return res
-    const body = await res.json()
-    return new Response(JSON.stringify({ ...body, data: { order: { ...body.data.order, ...patch } } }), { headers: { 'Content-Type': 'application/json' } })
-  }
-}
+const answerPreview = (h: Harness, patch: Record<string, unknown>) => patchOrderAnswer(h, '/shop/preview-orders', patch)
 
 describe('store order preview', () => {
   it('shows the preview of the chosen cart rows', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
-import type { HttpAnswer, HttpRequest } from '@/platform'
+import { scriptAnswers, settle } from '@/test-utils/scripted'
+import type { HttpRequest } from '@/platform'
 import { MATCH_UUID } from '../../../../server/seed/match'
 import { couponsOf, switches } from '../../../../server/domain/orders'
 import type { Rec } from '../../../../server/state'
@@ -13,22 +14,9 @@ let user: Rec
 let info: Rec
 const mounted: VueWrapper[] = []
 
-async function wait(ms = 0) {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
+const wait = settle
 
-function script(part: string, answer: (req: HttpRequest) => unknown) {
-  const real = h.platform.http.request.bind(h.platform.http)
-  h.platform.http.request = (req) => {
-    if (!req.url.includes(part)) return real(req)
-    h.platform.requests.push({ url: req.url, method: req.method, headers: req.headers ?? {}, body: req.json })
-    const out = answer(req)
-    if (out instanceof Error) return Promise.reject(out)
-    return Promise.resolve({ status: 200, json: true, body: out } as HttpAnswer)
-  }
-}
+const script = (part: string, answer: (req: HttpRequest) => unknown) => scriptAnswers(h, part, answer)
 
 const previews = () => h.sent('/match/preview-orders').map((r) => r.body as Rec)
 const orders = () => h.sent('/match/orders').map((r) => r.body as Rec)
