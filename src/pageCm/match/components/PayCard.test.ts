@@ -245,11 +245,14 @@ describe('paying', () => {
     expect(orders()).toHaveLength(2)
   })
 
-  it('closes on the close control', async () => {
+  it('is a named dialog that closes on the close control and on the mask', async () => {
     await setup({ coupons: false })
     const w = openCard()
     await wait(700)
+    expect(w.find('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '购买游戏次数' })
     await w.find('.match-pay__close').trigger('click')
     expect(w.emitted('cancel')).toHaveLength(1)
+    await w.find('.match-pay__mask').trigger('click')
+    expect(w.emitted('cancel')).toHaveLength(2)
   })
 })
