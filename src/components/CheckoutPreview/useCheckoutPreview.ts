@@ -8,7 +8,7 @@
 import { ref } from 'vue'
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
-import { navigator } from '@/platform/screens'
+import { navigator, onLoad } from '@/platform/screens'
 import { createIntentGuard } from '@/utils/intent'
 import { payDue, sendOrder } from '@/utils/checkout'
 import type { PayMethod, PayResult } from '@/utils/payment'
@@ -32,6 +32,8 @@ export interface CheckoutSwitches {
 }
 
 export interface CheckoutConfig {
+  /** Reads what is bought from the screen's query; the first preview follows. */
+  takeQuery: (query: Record<string, string | undefined>) => void
   previewPath: string
   orderPath: string
   /** The request fields of a preview (an order adds the address, the remark and the pay method). */
@@ -143,6 +145,11 @@ export function useCheckoutPreview(config: CheckoutConfig) {
     const due = Number(order.value.pay_money_price) || 0
     void guard.run(() => payDue(due, place))
   }
+
+  onLoad((q) => {
+    config.takeQuery(q)
+    void loadPreview()
+  })
 
   return {
     init,

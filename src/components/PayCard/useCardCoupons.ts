@@ -5,7 +5,7 @@
  * usable one). `isInit` tells that the content is ready: a preview has been
  * taken and no automatic pick is still due.
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { TimerId, TimerService } from '@/platform'
 import type { Coupon } from '@/types/coupon'
 import type { PreviewOrder } from '@/types/purchase'
@@ -114,3 +114,16 @@ export function useCardCoupons(opts: CardCouponsOptions) {
 }
 
 export type CardCoupons = ReturnType<typeof useCardCoupons>
+
+/** What a purchase card hands its sheet. */
+export interface PayCardSheetState {
+  order: Ref<Partial<PreviewOrder>>
+  /** The coin balance, in cents. */
+  maxMoney: Ref<number>
+  redpackOn: Ref<boolean>
+  scoreOn: Ref<boolean>
+  setRedpack: (on: boolean) => void
+  setScore: (on: boolean) => void
+  isCheckUserStatement: Ref<boolean>
+  coupons: CardCoupons
+}

@@ -44,7 +44,7 @@ import {
 } from './payCard'
 import { watchPayLink, type LinkWatch } from './linkWatch'
 import { logger } from '@/utils/logger'
-import { useCardCoupons } from './useCardCoupons'
+import { useCardCoupons, type PayCardSheetState } from './useCardCoupons'
 
 export interface PayCardProps {
   info: PayInfo
@@ -349,8 +349,8 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     rules,
     payTotal,
     order,
-    form,
     coupons,
+    sheet: { order, maxMoney, redpackOn, scoreOn, setRedpack, setScore, isCheckUserStatement, coupons } satisfies PayCardSheetState,
     isInit,
     isLoading,
     maxMoney,

@@ -17,7 +17,7 @@ import { useUserStore } from '@/store'
 import { useAgreement } from '@/mixins/agreement'
 import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayResult } from '@/utils/payment'
 import { GUARD_HOLD_MS, ORDER_FAIL_TEXT, PAY_OPTIONS_CHANGED, PAY_OPTIONS_CHANGED_TOAST, needSelectThirdPay, readFlag, switchSetter } from '@/components/PayCard/payCard'
-import { useCardCoupons } from '@/components/PayCard/useCardCoupons'
+import { useCardCoupons, type PayCardSheetState } from '@/components/PayCard/useCardCoupons'
 import { createIntentGuard } from '@/utils/intent'
 import type { Coupon } from '@/types/coupon'
 import type { PreviewOrder } from '@/types/purchase'
@@ -308,6 +308,16 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     isUseRedpack,
     isUseScore,
     needSelectThirdPay: mustSelectThirdPay,
+    sheet: {
+      order,
+      maxMoney,
+      redpackOn: isUseRedpack,
+      scoreOn: isUseScore,
+      setRedpack: switchChange,
+      setScore: scoreSwitchChange,
+      isCheckUserStatement,
+      coupons,
+    } satisfies PayCardSheetState,
     isCheckUserStatement,
     initOrder,
     couponChange,
