@@ -126,4 +126,10 @@ export interface PayCardSheetState {
   setScore: (on: boolean) => void
   isCheckUserStatement: Ref<boolean>
   coupons: CardCoupons
+  /** The close control and a mask tap. */
+  close: () => void
+  /** The submit control. */
+  submit: () => void
+  /** A coupon picked in the chooser. */
+  chooseCoupon: (c: Coupon) => void
 }

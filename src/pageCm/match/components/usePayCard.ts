@@ -106,6 +106,8 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   const isUseRedpack = computed(() => normalizeFlag(order.value.is_use_redpack) === 1)
   const isUseScore = computed(() => normalizeFlag(order.value.is_use_score) === 1)
   const mustSelectThirdPay = computed(() => needSelectThirdPay(order.value))
+  /** The pay button is grey and does nothing: not ready, or an order under way. */
+  const payDisabled = computed(() => !isInit.value || isLoading.value || isPaying.value)
 
   let alive = true
   let previewSeq = 0
@@ -303,6 +305,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     isInit,
     isLoading,
     isPaying,
+    payDisabled,
     userInfo,
     maxMoney,
     isUseRedpack,
@@ -317,6 +320,14 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
       setScore: scoreSwitchChange,
       isCheckUserStatement,
       coupons,
+      close: cancel,
+      submit: () => {
+        if (!payDisabled.value) submit()
+      },
+      chooseCoupon: (c: Coupon) => {
+        chooseCoupon(c)
+        coupons.isCouponPopup.value = false
+      },
     } satisfies PayCardSheetState,
     isCheckUserStatement,
     initOrder,
