@@ -66,8 +66,8 @@ describe('brand activities in a phone browser', () => {
 
     // The purchase card: money is left to pay, so the pay channel is asked.
     await page.click(`${GAME} .match__buy`)
-    await page.waitForSelector('.match-pay__submit:not(.is-disabled)')
-    await page.click('.match-pay__submit')
+    await page.waitForSelector('.pay-card__submit:not(.is-disabled)')
+    await page.click('.pay-card__submit')
     await page.click('.van-action-sheet__item:has-text("支付宝支付")')
 
     // The stand-in's pay page in the pay web view.

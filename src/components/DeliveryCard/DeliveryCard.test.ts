@@ -119,4 +119,14 @@ describe('delivery card', () => {
     expect(h.platform.toasts.at(-1)).toEqual({ title: '所选物品中有不可发货的物品', icon: 'none' })
     expect(s.wrapper.findComponent(DeliveryCard).emitted('success')).toBeUndefined()
   })
+
+  it('is a named dialog that a mask tap leaves open; the close control cancels', async () => {
+    const { s } = await setup()
+    const card = s.wrapper.findComponent(DeliveryCard)
+    expect(s.wrapper.find('[role="dialog"]').attributes('aria-label')).toBe('确认发货')
+    await s.wrapper.find('.van-overlay').trigger('click')
+    expect(card.emitted('cancel')).toBeUndefined()
+    await s.wrapper.find('.delivery-card__close').trigger('click')
+    expect(card.emitted('cancel')).toHaveLength(1)
+  })
 })

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
+import { scriptAnswers, settle } from '@/test-utils/scripted'
 import { ScreenStack, installScreenStack } from '@/platform/screens'
 import { routes, screenStyle, tabBar } from '@/routes'
 import { globalData } from '@/globalData'
 import { resetPaymentService } from '@/utils/payment'
-import type { HttpAnswer, HttpRequest } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import type { PayInfo } from '@/types/purchase'
 import { activityDetail, FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID } from '../../../server/seed/draws'
 import { couponsOf, openFudaiPage, switches } from '../../../server/domain/orders'
@@ -19,11 +20,6 @@ let stack: ScreenStack
 let user: Rec
 const mounted: VueWrapper[] = []
 
-async function settle(ms = 0) {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 async function setup(opts: { redpack?: number; coupons?: boolean } = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -69,16 +65,7 @@ const orders = (variant: PayCardVariant) => h.sent(VARIANTS[variant].order).map(
 const toasts = () => h.platform.toasts.map((t) => t.title)
 
 /** Answers the requests whose path contains `part` with `answer` (an envelope, or an Error to reject). */
-function script(part: string, answer: (req: HttpRequest) => unknown) {
-  const real = h.platform.http.request.bind(h.platform.http)
-  h.platform.http.request = (req) => {
-    if (!req.url.includes(part)) return real(req)
-    h.platform.requests.push({ url: req.url, method: req.method, headers: req.headers ?? {}, body: req.json })
-    const out = answer(req)
-    if (out instanceof Error) return Promise.reject(out)
-    return Promise.resolve({ status: 200, json: true, body: out } as HttpAnswer)
-  }
-}
+const script = (part: string, answer: (req: HttpRequest) => unknown) => scriptAnswers(h, part, answer)
 
 /** Holds the answers of the requests whose path contains `part` until released, in any order. */
 function hold(part: string) {

@@ -156,6 +156,14 @@ export function orderBody(
   return body
 }
 
+/** A switch's change handler: `form[key]` becomes 1 when the switch is now on, else 0, and the card previews again. */
+export function switchSetter<K extends string>(form: { [k in K]: unknown }, key: K, preview: () => unknown): (on: boolean) => void {
+  return (on) => {
+    form[key] = on ? 1 : 0
+    void preview()
+  }
+}
+
 /** The count a card opens with. */
 export function initialCount(rules: VariantRules, info: PayInfo | null | undefined): number {
   const n = info?.pay_total

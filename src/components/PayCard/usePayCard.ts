@@ -26,8 +26,6 @@ import type { Coupon } from '@/types/coupon'
 import type { PayInfo, PayResult, PlacedOrder, PreviewOrder } from '@/types/purchase'
 import {
   ANIMATION_KEY,
-  AUTO_COUPON_CHECK_MS,
-  AUTO_COUPON_DELAY_MS,
   CONSENT_TOAST,
   INSUFFICIENT_BALANCE_CODE,
   PAY_OPTIONS_CHANGED,
@@ -36,17 +34,17 @@ import {
   initialCount,
   initialForm,
   isUsablePreview,
-  maxDiscountCoupon,
   needSelectThirdPay,
   orderBody,
   previewBody,
   readFlag,
   rulesOf,
+  switchSetter,
   type PayCardVariant,
 } from './payCard'
 import { watchPayLink, type LinkWatch } from './linkWatch'
 import { logger } from '@/utils/logger'
-import { recordList } from '@/utils/records'
+import { useCardCoupons, type PayCardSheetState } from './useCardCoupons'
 
 export interface PayCardProps {
   info: PayInfo
@@ -86,11 +84,8 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
   const payTotal = ref(-1)
   const order = ref<Partial<PreviewOrder>>({}) as Ref<Partial<PreviewOrder>>
   const form = reactive(initialForm(rules))
-  const currentCoupon = ref<Partial<Coupon>>({})
-  const usableCoupons = ref<Coupon[]>([])
-  const unusableCoupons = ref<Coupon[]>([])
-  const isCouponPopup = ref(false)
-  const isInit = ref(false)
+  const coupons = useCardCoupons({ timers, preview: () => void preview(), auto: !rules.older })
+  const { currentCoupon, isCouponPopup, isInit } = coupons
   /**
    * The submit guard (`isLoading`; `isSubmiting` on the lucky-bag card): held from
    * the tap until the order's outcome is known (and, where the card says so, a
@@ -98,8 +93,6 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
    */
   const guard = createIntentGuard()
   const isLoading = guard.busy
-  const autoUse = ref(false)
-  const hasAutoUse = ref(false)
 
   const userInfo = computed(() => user.userInfo)
   const maxMoney = computed(() => Number(userInfo.value?.redpack) || 0)
@@ -112,8 +105,6 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
 
   let alive = true
   let maskUp = false
-  let autoTimer: TimerId | null = null
-  let autoDelay: TimerId | null = null
   let guardTimer: TimerId | null = null
   let linkWatch: LinkWatch | null = null
   const gate = createLatestGate()
@@ -153,10 +144,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
       if ('is_use_redpack' in next) form.is_use_redpack = readFlag(next.is_use_redpack)
       if ('is_use_score' in next) form.is_use_score = readFlag(next.is_use_score)
     }
-    usableCoupons.value = recordList(next.coupons?.usable)
-    unusableCoupons.value = recordList(next.coupons?.unusable)
-    if (!rules.older && usableCoupons.value.length && !hasAutoUse.value) autoUse.value = true
-    if (!autoUse.value) isInit.value = true
+    coupons.take(next)
     hideMask()
   }
 
@@ -178,51 +166,18 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
 
   // ------------------------------------------------------------ coupons
 
-  function applyCoupon(c: Coupon | undefined): boolean {
-    if (!c || c.id === currentCoupon.value.id) return false
-    currentCoupon.value = c
-    void preview()
-    return true
-  }
-
-  function startAutoCoupon() {
-    autoTimer = timers.setInterval(() => {
-      if (!usableCoupons.value.length) return
-      stopAutoChecks()
-      autoDelay = timers.setTimeout(() => {
-        autoDelay = null
-        autoUse.value = false
-        hasAutoUse.value = true
-        // Nothing new to apply: the content is ready as it is.
-        if (!applyCoupon(maxDiscountCoupon(usableCoupons.value))) isInit.value = true
-      }, AUTO_COUPON_DELAY_MS)
-    }, AUTO_COUPON_CHECK_MS)
-  }
-
-  function stopAutoChecks() {
-    if (autoTimer !== null) timers.clearInterval(autoTimer)
-    autoTimer = null
-  }
-
   function openCoupons() {
     isCouponPopup.value = true
   }
 
   function onCouponChange(c: Coupon) {
-    applyCoupon(c)
+    coupons.apply(c)
   }
 
   // ------------------------------------------------------------ switches
 
-  function setRedpack(on: boolean) {
-    form.is_use_redpack = on ? 1 : 0
-    void preview()
-  }
-
-  function setScore(on: boolean) {
-    form.is_use_score = on ? 1 : 0
-    void preview()
-  }
+  const setRedpack = switchSetter(form, 'is_use_redpack', preview)
+  const setScore = switchSetter(form, 'is_use_score', preview)
 
   function setAnimation(on: boolean) {
     order.value = { ...order.value, animation: on }
@@ -373,7 +328,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     if (!rules.older) {
       user.getUserInfo().catch((e: unknown) => logger.log('[pay-card] user reload failed', (e as Error)?.message ?? e))
       if (maxMoney.value > 0) form.is_use_redpack = 1
-      startAutoCoupon()
+      coupons.startAutoPick()
     }
     void preview()
   }
@@ -382,8 +337,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     alive = false
     // A mask left up by a request still out would block the screen beneath.
     if (maskUp) hideMask()
-    stopAutoChecks()
-    if (autoDelay !== null) timers.clearTimeout(autoDelay)
+    coupons.stop()
     if (guardTimer !== null) timers.clearTimeout(guardTimer)
     if (!rules.older) stopXzpayWatch()
     stopLinkWatch()
@@ -395,15 +349,22 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     rules,
     payTotal,
     order,
-    form,
-    currentCoupon,
-    usableCoupons,
-    unusableCoupons,
-    isCouponPopup,
+    coupons,
+    sheet: {
+      order,
+      maxMoney,
+      redpackOn,
+      scoreOn,
+      setRedpack,
+      setScore,
+      isCheckUserStatement,
+      coupons,
+      close: closeCard,
+      submit,
+      chooseCoupon: onCouponChange,
+    } satisfies PayCardSheetState,
     isInit,
     isLoading,
-    autoUse,
-    hasAutoUse,
     maxMoney,
     redpackOn,
     scoreOn,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
+import { patchOrderAnswer } from '@/test-utils/scripted'
 import PreviewScreen from './orderPreview.vue'
 import { parseIds } from './orderPreview'
 import { grantPrize } from '../../../server/domain/cabinet'
@@ -22,17 +23,9 @@ async function setup(opts: { score?: number; address?: boolean } = {}) {
   return { h, items, query }
 }
 
-const rowTexts = (w: { findAll: (s: string) => Array<{ text: () => string }> }) => w.findAll('.exchange-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
+const rowTexts = (w: { findAll: (s: string) => Array<{ text: () => string }> }) => w.findAll('.checkout-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
 
-function answerPreview(h: Harness, patch: Record<string, unknown>) {
-  const real = h.standIn.request
-  h.standIn.request = async (url, init) => {
-    const res = await real(url, init)
-    if (!url.includes('/exchange/preview-orders')) return res
-    const body = await res.json()
-    return new Response(JSON.stringify({ ...body, data: { order: { ...body.data.order, ...patch } } }), { headers: { 'Content-Type': 'application/json' } })
-  }
-}
+const answerPreview = (h: Harness, patch: Record<string, unknown>) => patchOrderAnswer(h, '/exchange/preview-orders', patch)
 
 describe('exchange confirmation', () => {
   it.each([
@@ -79,7 +72,7 @@ describe('exchange confirmation', () => {
   it('places the exchange with the address and remark, paying the rest through the chosen method', async () => {
     const { h, query, items } = await setup()
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    await wrapper.find('.exchange-preview__remark').setValue('请尽快发货')
+    await wrapper.find('.checkout-preview__remark').setValue('请尽快发货')
     h.platform.sheetAnswers.push(0)
     await wrapper.findComponent({ name: 'IButton' }).trigger('click')
     await flushPromises()

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
+import { patchOrderAnswer } from '@/test-utils/scripted'
 import PreviewScreen from './index.vue'
-import { couponRowText } from './orderPreview'
 import { seedCart } from '@/test-utils/cartSeed'
 
 async function setup(opts: { score?: number; redpack?: number; address?: boolean } = {}) {
@@ -24,27 +24,9 @@ async function setup(opts: { score?: number; redpack?: number; address?: boolean
 }
 
 type W = Awaited<ReturnType<typeof mountScreen>>['wrapper']
-const rowTexts = (w: W) => w.findAll('.shop-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
+const rowTexts = (w: W) => w.findAll('.checkout-preview__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
 
-function answerPreview(h: Harness, patch: Record<string, unknown>) {
-  const real = h.standIn.request
-  h.standIn.request = async (url, init) => {
-    const res = await real(url, init)
-    if (!url.includes('/shop/preview-orders')) return res
-    const body = await res.json()
-    return new Response(JSON.stringify({ ...body, data: { order: { ...body.data.order, ...patch } } }), { headers: { 'Content-Type': 'application/json' } })
-  }
-}
-
-describe('coupon row text', () => {
-  it.each([
-    [{ id: 7 }, 300, 3, '- ¥3.00'],
-    [{}, 0, 3, '3张可用'],
-    [{}, 0, 0, '无可用'],
-  ])('%j discount %d usable %d → %s', (current, discount, count, text) => {
-    expect(couponRowText(current, discount, count)).toBe(text)
-  })
-})
+const answerPreview = (h: Harness, patch: Record<string, unknown>) => patchOrderAnswer(h, '/shop/preview-orders', patch)
 
 describe('store order preview', () => {
   it('shows the preview of the chosen cart rows', async () => {
@@ -72,7 +54,7 @@ describe('store order preview', () => {
     const { h, query } = await setup()
     answerPreview(h, { max_useable_score: 200, score_discount: 0 })
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    const row = wrapper.find('.shop-preview__score')
+    const row = wrapper.find('.checkout-preview__score')
     expect(row.text()).not.toContain('-¥')
     expect(row.findComponent({ name: 'van-switch' }).exists()).toBe(true)
   })
@@ -80,7 +62,7 @@ describe('store order preview', () => {
   it('a coupon chosen in the chooser is asked for and shown as a deduction', async () => {
     const { h, query } = await setup()
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    await wrapper.find('.shop-preview__coupon').trigger('click')
+    await wrapper.find('.checkout-preview__coupon').trigger('click')
     const popup = wrapper.findComponent({ name: 'UsableCouponPopup' })
     expect(popup.exists()).toBe(true)
     const coupon = popup.props('usableCoupons')[0]
@@ -114,7 +96,7 @@ describe('store order preview', () => {
   it('places the order with the address and remark, paying through the chosen method', async () => {
     const { h, query, state } = await setup()
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    await wrapper.find('.shop-preview__remark').setValue('请尽快发货')
+    await wrapper.find('.checkout-preview__remark').setValue('请尽快发货')
     h.platform.sheetAnswers.push(0)
     await wrapper.findComponent({ name: 'IButton' }).trigger('click')
     await flushPromises()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
-import type { HttpAnswer, HttpRequest } from '@/platform'
+import { scriptAnswers, settle } from '@/test-utils/scripted'
+import type { HttpRequest } from '@/platform'
 import { MATCH_UUID } from '../../../../server/seed/match'
 import { couponsOf, switches } from '../../../../server/domain/orders'
 import type { Rec } from '../../../../server/state'
@@ -13,22 +14,9 @@ let user: Rec
 let info: Rec
 const mounted: VueWrapper[] = []
 
-async function wait(ms = 0) {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
+const wait = settle
 
-function script(part: string, answer: (req: HttpRequest) => unknown) {
-  const real = h.platform.http.request.bind(h.platform.http)
-  h.platform.http.request = (req) => {
-    if (!req.url.includes(part)) return real(req)
-    h.platform.requests.push({ url: req.url, method: req.method, headers: req.headers ?? {}, body: req.json })
-    const out = answer(req)
-    if (out instanceof Error) return Promise.reject(out)
-    return Promise.resolve({ status: 200, json: true, body: out } as HttpAnswer)
-  }
-}
+const script = (part: string, answer: (req: HttpRequest) => unknown) => scriptAnswers(h, part, answer)
 
 const previews = () => h.sent('/match/preview-orders').map((r) => r.body as Rec)
 const orders = () => h.sent('/match/orders').map((r) => r.body as Rec)
@@ -77,8 +65,8 @@ describe('previews', () => {
     script('/match/preview-orders', () => preview({ is_use_redpack: '1' }))
     const w = openCard()
     await wait(700)
-    expect(w.find('.match-pay__redpack').classes()).toContain('van-switch--on')
-    await w.find('.match-pay__score').trigger('click')
+    expect(w.find('.pay-card__redpack').classes()).toContain('van-switch--on')
+    await w.find('.pay-card__score').trigger('click')
     await wait()
     expect(previews().at(-1)).toMatchObject({ is_use_redpack: 1, is_use_score: 1 })
   })
@@ -89,11 +77,11 @@ describe('previews', () => {
     script('/match/preview-orders', () => preview({ coupons: { usable, unusable: [] } }))
     const w = openCard()
     await wait(100)
-    expect(w.find('.match-pay__submit').classes()).toContain('is-disabled')
+    expect(w.find('.pay-card__submit').classes()).toContain('is-disabled')
     await wait(600)
     expect(previews().map((b) => b.coupon_id)).toEqual([undefined, 3])
-    expect(w.find('.match-pay__submit').classes()).not.toContain('is-disabled')
-    await w.find('.match-pay__score').trigger('click')
+    expect(w.find('.pay-card__submit').classes()).not.toContain('is-disabled')
+    await w.find('.pay-card__score').trigger('click')
     await wait(1000)
     expect(previews()).toHaveLength(3)
     expect(previews().at(-1)?.coupon_id).toBe(3)
@@ -105,12 +93,12 @@ describe('previews', () => {
     script('/match/preview-orders', () => preview({ coupons: { usable, unusable: [] } }))
     const w = openCard()
     await wait(200)
-    await w.find('.match-pay__row[role="button"]').trigger('click')
+    await w.find('.pay-card__coupon').trigger('click')
     w.findComponent({ name: 'UsableCouponPopup' }).vm.$emit('change', usable[0])
     await wait(1000)
     expect(previews().map((b) => b.coupon_id)).toEqual([undefined, 1])
-    expect(w.find('.match-pay__submit').classes()).not.toContain('is-disabled')
-    await w.find('.match-pay__score').trigger('click')
+    expect(w.find('.pay-card__submit').classes()).not.toContain('is-disabled')
+    await w.find('.pay-card__score').trigger('click')
     await wait(1000)
     expect(previews().at(-1)?.coupon_id).toBe(1)
   })
@@ -121,7 +109,7 @@ describe('previews', () => {
     await wait(2000)
     expect(previews()).toHaveLength(1)
     expect(previews()[0]).not.toHaveProperty('coupon_id')
-    await w.find('.match-pay__row[role="button"]').trigger('click')
+    await w.find('.pay-card__coupon').trigger('click')
     expect(w.findComponent({ name: 'UsableCouponPopup' }).exists()).toBe(true)
   })
 
@@ -143,8 +131,8 @@ describe('paying', () => {
     await setup({ redpack: 5000, coupons: false })
     const w = openCard()
     await wait(700)
-    await w.find('.match-pay__submit').trigger('click')
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(1)
     expect(orders()[0]).not.toHaveProperty('paymentType')
@@ -161,7 +149,7 @@ describe('paying', () => {
     h.platform.sheetAnswers.push(0)
     const w = openCard()
     await wait(700)
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()[0]).toMatchObject({ paymentType: 'alipay', pay_total: 1 })
     expect(toasts()).toContain('支付成功')
@@ -176,7 +164,7 @@ describe('paying', () => {
     script('/match/preview-orders', () => preview({ pay_money_price: 0 }))
     const w = openCard()
     await wait(700)
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(toasts()).toContain('支付成功')
     const emitted = w.emitted()
@@ -196,7 +184,7 @@ describe('paying', () => {
     script('/match/orders', () => answer)
     const w = openCard()
     await wait(700)
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(toasts()).toContain(text)
     expect(w.emitted('success')).toBeUndefined()
@@ -209,10 +197,10 @@ describe('paying', () => {
     script('/match/orders', () => new Error('offline'))
     const w = openCard()
     await wait(700)
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(toasts()).toContain('您有订单未成功支付，请稍后重试或更换支付方式')
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(2)
   })
@@ -224,20 +212,20 @@ describe('paying', () => {
     script('/order/7/state', () => ({ code: 0, data: { state: 1 } }))
     const w = openCard()
     await wait(700)
-    await w.find('.match-pay__submit').trigger('click')
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait(3000)
     // Long after the order was answered, the pay view is still open.
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(1)
-    expect(w.find('.match-pay__submit').classes()).toContain('is-disabled')
+    expect(w.find('.pay-card__submit').classes()).toContain('is-disabled')
     // The pay view closes unpaid: the order state is checked until the watch gives up.
     globalData.chancelPay = true
     await wait(11000)
     expect(h.sent('/order/7/state')).toHaveLength(10)
     expect(w.emitted('success')).toBeUndefined()
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(2)
   })
@@ -249,19 +237,22 @@ describe('paying', () => {
     h.platform.paymentOutcome = { ok: false, errMsg: 'requestPayment:fail cancel' }
     const w = openCard()
     await wait(700)
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait(2000)
     expect(toasts()).toContain('支付失敗')
-    await w.find('.match-pay__submit').trigger('click')
+    await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(2)
   })
 
-  it('closes on the close control', async () => {
+  it('is a named dialog that closes on the close control and on the mask', async () => {
     await setup({ coupons: false })
     const w = openCard()
     await wait(700)
+    expect(w.find('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '购买游戏次数' })
     await w.find('.match-pay__close').trigger('click')
     expect(w.emitted('cancel')).toHaveLength(1)
+    await w.find('.match-pay__mask').trigger('click')
+    expect(w.emitted('cancel')).toHaveLength(2)
   })
 })

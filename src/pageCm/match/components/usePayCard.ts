@@ -16,22 +16,16 @@ import { getPlatform, type TimerId } from '@/platform'
 import { useUserStore } from '@/store'
 import { useAgreement } from '@/mixins/agreement'
 import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stopXzpayWatch, type PayResult } from '@/utils/payment'
-import { maxDiscountCoupon, needSelectThirdPay } from '@/components/PayCard/payCard'
+import { GUARD_HOLD_MS, ORDER_FAIL_TEXT, PAY_OPTIONS_CHANGED, PAY_OPTIONS_CHANGED_TOAST, needSelectThirdPay, readFlag, switchSetter } from '@/components/PayCard/payCard'
+import { useCardCoupons, type PayCardSheetState } from '@/components/PayCard/useCardCoupons'
 import { createIntentGuard } from '@/utils/intent'
 import type { Coupon } from '@/types/coupon'
 import type { PreviewOrder } from '@/types/purchase'
 import { linkForLog, logger } from '@/utils/logger'
-import { recordList } from '@/utils/records'
 
 export const PREVIEW_PATH = '/match/preview-orders'
 export const ORDER_PATH = '/match/orders'
 export const PREVIEW_FAIL_TEXT = '載入失敗'
-export const ORDER_FAIL_TEXT = '您有订单未成功支付，请稍后重试或更换支付方式'
-export const PAY_OPTIONS_CHANGED = '没有可用的支付项，请从新获取可用支付选项！'
-export const PAY_OPTIONS_CHANGED_TOAST = '支付方式发生变更请重新发起订单'
-export const COUPON_POLL_MS = 100
-export const COUPON_PICK_DELAY_MS = 500
-export const BUSY_HOLD_MS = 1500
 export const SUCCESS_DELAY_MS = 1500
 
 export interface MatchPayInfo {
@@ -59,9 +53,7 @@ export interface MatchPayCardEmit {
   (e: 'success', order: MatchPlacedOrder): void
 }
 
-export function normalizeFlag(v: unknown): 0 | 1 {
-  return v === true || v === 1 || v === '1' ? 1 : 0
-}
+export const normalizeFlag = readFlag
 
 export function previewBody(info: MatchPayInfo | null | undefined, payTotal: number, form: CardForm, coupon: Partial<Coupon> | null | undefined): Record<string, unknown> {
   const body: Record<string, unknown> = { pay_total: payTotal }
@@ -83,7 +75,6 @@ export function orderBody(
   return { ...(paymentType ? { paymentType } : {}), ...previewBody(info, payTotal, form, coupon) }
 }
 
-/** A pay link for the log: no query (it may carry the order's pay ticket), at most 120 characters. */
 function toast(title: string) {
   getPlatform().feedback.toast({ title, icon: 'none' })
 }
@@ -102,16 +93,9 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   const payTotal = 1 as const
   const order = ref<Partial<PreviewOrder>>({}) as Ref<Partial<PreviewOrder>>
   const form = reactive<CardForm>({ is_use_redpack: 0, is_use_score: 0 })
-  const currentCoupon = ref<Partial<Coupon>>({})
-  const usableCoupons = ref<Coupon[]>([])
-  const unusableCoupons = ref<Coupon[]>([])
-  const isCouponPopup = ref(false)
-  const isInit = ref(false)
-  const autoUse = ref(false)
-  const hasAutoUse = ref(false)
+  const coupons = useCardCoupons({ timers, preview: () => void initOrder(), auto: true })
+  const { currentCoupon, isInit } = coupons
   const isLoading = ref(false)
-  /** A coupon the user chose: the automatic pick never replaces it. */
-  const userChoseCoupon = ref(false)
   /** One order per intent: held from the order request until its outcome is known (paid, refused, pay view closed unpaid). */
   const payGuard = createIntentGuard()
   const isPaying = payGuard.busy
@@ -122,12 +106,12 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   const isUseRedpack = computed(() => normalizeFlag(order.value.is_use_redpack) === 1)
   const isUseScore = computed(() => normalizeFlag(order.value.is_use_score) === 1)
   const mustSelectThirdPay = computed(() => needSelectThirdPay(order.value))
+  /** The pay button is grey and does nothing: not ready, or an order under way. */
+  const payDisabled = computed(() => !isInit.value || isLoading.value || isPaying.value)
 
   let alive = true
   let previewSeq = 0
   let loadingUp = 0
-  let pollTimer: TimerId | null = null
-  let pickTimer: TimerId | null = null
   let successTimer: TimerId | null = null
   let busyTimer: TimerId | null = null
 
@@ -169,64 +153,18 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     const next: Partial<PreviewOrder> = res.data?.order && typeof res.data.order === 'object' ? res.data.order : {}
     order.value = next
     syncFormFromOrder(next)
-    unusableCoupons.value = recordList(next.coupons?.unusable)
-    usableCoupons.value = recordList(next.coupons?.usable)
-    if (usableCoupons.value.length && !hasAutoUse.value) autoUse.value = true
-    if (!autoUse.value) isInit.value = true
+    coupons.take(next)
   }
 
-  function couponChange(coupon: Coupon | undefined) {
-    if (!coupon || coupon.id === currentCoupon.value.id) return false
-    currentCoupon.value = coupon
-    void initOrder()
-    return true
-  }
+  const couponChange = (coupon: Coupon | undefined) => coupons.apply(coupon)
 
   /** A coupon picked in the chooser: kept, and no automatic pick follows. */
   function chooseCoupon(coupon: Coupon | undefined) {
-    if (!coupon) return false
-    userChoseCoupon.value = true
-    stopPoll()
-    if (pickTimer !== null) timers.clearTimeout(pickTimer)
-    pickTimer = null
-    const wasPending = autoUse.value
-    autoUse.value = false
-    hasAutoUse.value = true
-    const changed = couponChange(coupon)
-    // The pick was the only thing keeping the card from being ready.
-    if (!changed && wasPending && Object.keys(order.value).length) isInit.value = true
-    return changed
+    return coupons.choose(coupon, Object.keys(order.value).length > 0)
   }
 
-  function stopPoll() {
-    if (pollTimer !== null) timers.clearInterval(pollTimer)
-    pollTimer = null
-  }
-
-  function startCouponPoll() {
-    pollTimer = timers.setInterval(() => {
-      if (!usableCoupons.value.length) return
-      stopPoll()
-      pickTimer = timers.setTimeout(() => {
-        pickTimer = null
-        autoUse.value = false
-        hasAutoUse.value = true
-        if (userChoseCoupon.value) return
-        // The largest coupon is already applied: the card is ready as it is.
-        if (!couponChange(maxDiscountCoupon(usableCoupons.value))) isInit.value = true
-      }, COUPON_PICK_DELAY_MS)
-    }, COUPON_POLL_MS)
-  }
-
-  function switchChange(on: boolean) {
-    form.is_use_redpack = on ? 1 : 0
-    void initOrder()
-  }
-
-  function scoreSwitchChange(on: boolean) {
-    form.is_use_score = on ? 1 : 0
-    void initOrder()
-  }
+  const switchChange = switchSetter(form, 'is_use_redpack', initOrder)
+  const scoreSwitchChange = switchSetter(form, 'is_use_score', initOrder)
 
   function submit() {
     if (isLoading.value || isPaying.value) return
@@ -277,7 +215,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     busyTimer = timers.setTimeout(() => {
       busyTimer = null
       isLoading.value = false
-    }, BUSY_HOLD_MS)
+    }, GUARD_HOLD_MS)
     if (!alive) return endOutcome()
     if (res?.message === PAY_OPTIONS_CHANGED) {
       handlePaymentOptionsChanged()
@@ -346,9 +284,9 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
     alive = false
     logger.log('[xzpay] card destroyed')
     stopXzpayWatch()
-    stopPoll()
-    for (const t of [pickTimer, successTimer, busyTimer]) if (t !== null) timers.clearTimeout(t)
-    pickTimer = successTimer = busyTimer = null
+    coupons.stop()
+    for (const t of [successTimer, busyTimer]) if (t !== null) timers.clearTimeout(t)
+    successTimer = busyTimer = null
     // A loading mask left up by a request still out would block the game screen.
     while (loadingUp > 0) hideLoading()
     endOutcome()
@@ -357,27 +295,40 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   user.getUserInfo().catch((e: unknown) => logger.log('[match-pay-card] user reload failed', (e as Error)?.message ?? e))
   if (maxMoney.value > 0) form.is_use_redpack = 1
   void initOrder()
-  startCouponPoll()
+  coupons.startAutoPick()
 
   return {
     payTotal,
     order,
     form,
-    currentCoupon,
-    usableCoupons,
-    unusableCoupons,
-    isCouponPopup,
+    coupons,
     isInit,
-    autoUse,
-    hasAutoUse,
     isLoading,
     isPaying,
-    userChoseCoupon,
+    payDisabled,
     userInfo,
     maxMoney,
     isUseRedpack,
     isUseScore,
     needSelectThirdPay: mustSelectThirdPay,
+    sheet: {
+      order,
+      maxMoney,
+      redpackOn: isUseRedpack,
+      scoreOn: isUseScore,
+      setRedpack: switchChange,
+      setScore: scoreSwitchChange,
+      isCheckUserStatement,
+      coupons,
+      close: cancel,
+      submit: () => {
+        if (!payDisabled.value) submit()
+      },
+      chooseCoupon: (c: Coupon) => {
+        chooseCoupon(c)
+        coupons.isCouponPopup.value = false
+      },
+    } satisfies PayCardSheetState,
     isCheckUserStatement,
     initOrder,
     couponChange,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
-import type { HttpAnswer, HttpRequest } from '@/platform'
+import { scriptAnswers, settle } from '@/test-utils/scripted'
+import type { HttpRequest } from '@/platform'
 import { MATCH_UUID } from '../../../../server/seed/match'
 import type { Rec } from '../../../../server/state'
 import { createMatchGame, type MatchGame } from './matchGame'
@@ -16,23 +16,10 @@ const toasts = () => h.platform.toasts.map((t) => t.title)
 const settles = () => h.sent(/\/settle-auto-mode$/)
 const ids = () => game.gameState.currentCards.map((c) => Number(c.card_id))
 
-async function wait(ms = 0) {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
+const wait = settle
 
 /** Answers requests whose path contains `part` with `answer` (an envelope, or an Error to reject). */
-function script(part: string, answer: (req: HttpRequest) => unknown) {
-  const real = h.platform.http.request.bind(h.platform.http)
-  h.platform.http.request = (req) => {
-    if (!req.url.includes(part)) return real(req)
-    h.platform.requests.push({ url: req.url, method: req.method, headers: req.headers ?? {}, body: req.json })
-    const out = answer(req)
-    if (out instanceof Error) return Promise.reject(out)
-    return Promise.resolve({ status: 200, json: true, body: out } as HttpAnswer)
-  }
-}
+const script = (part: string, answer: (req: HttpRequest) => unknown) => scriptAnswers(h, part, answer)
 
 function freePlays(n: number) {
   h.standIn.state.extra.matchProgress = { [`${h.standIn.state.users[0].id}:${activity.id}`]: { qualified: 0, free: n } }
