@@ -14,7 +14,17 @@ import type { PosterInfo } from '@/components/SharePopup/poster'
 import type { PageDescription } from '@/components/PageRender/pageModules'
 import { exchangePreviewUrl } from '@/pages/exchange/productList'
 import { recordList } from '@/utils/records'
-import { clampCount, initialChoice, productImages, sheetAction, skuAttrGroups, skuForChoice, type ActionType, type AttrGroup, type ProductSku } from './productDetail'
+import {
+  clampCount,
+  initialChoice,
+  productImages,
+  sheetAction,
+  skuAttrGroups,
+  skuForChoice,
+  type ActionType,
+  type AttrGroup,
+  type ProductSku,
+} from './productDetail'
 
 export type Rec = Record<string, any>
 
