@@ -180,11 +180,13 @@ describe('ranked-prize screen', () => {
   it('opens the records, the prize sheet, the room chooser and the rules', async () => {
     const { s, w } = await open()
     await w.find('.yfs__link--records').trigger('click')
+    await settle() // the popup loads on first use
     expect(w.findComponent(RecordList).exists()).toBe(true)
     w.findComponent(RecordList).vm.$emit('close')
     await settle()
     expect(w.findComponent(RecordList).exists()).toBe(false)
     await w.findAll('.yfs__sku')[1].trigger('click')
+    await settle() // the popup loads on first use
     expect(w.findComponent(BoxSkuPopup).props('skuList')).toHaveLength(6)
     w.findComponent(BoxSkuPopup).vm.$emit('close')
     await settle()
@@ -197,6 +199,7 @@ describe('ranked-prize screen', () => {
   it('shares the page of the global share settings in the poster record', async () => {
     const { w } = await open()
     await w.find('.yfs__share').trigger('click')
+    await settle() // the popup loads on first use
     const info = w.findComponent(SharePopup).props('info')!
     expect(info).toMatchObject({ title: '星灵之森', money_price: 2900, score_price: 0 })
     expect(info.path).toMatch(/^\//)
