@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSession, type Session } from './browser'
-import { newUser, token } from '../server/state'
+import { loggedInPhone, openSession, toasts, type Session } from './browser'
 import { MATCH_UUID } from '../server/seed/match'
 
 let s: Session
@@ -16,28 +15,6 @@ const GAME = '[data-route="pageCm/match/index"]'
 const WEBVIEW = '[data-route="pages/webview/index"]'
 const CABINET = '[data-route="pages/myBox/index"]'
 
-/** A logged-in phone: a stand-in user whose session token is in storage before the app starts. */
-async function loggedInPhone(phone: string) {
-  const state = s.server.standIn.state
-  const user = newUser(state, phone, undefined)
-  const t = token()
-  state.tokens.set(t, user.id)
-  const p = await s.phone()
-  await p.page.addInitScript((tok) => {
-    localStorage.setItem('token', JSON.stringify(tok))
-    // Toasts replace each other quickly; keep every text shown.
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  }, t)
-  return { ...p, user }
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 /** The remote object store is out of reach in the test: failed picture loads are left out. */
 const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'))
@@ -54,7 +31,7 @@ async function openHome(page: Page) {
 describe('brand activities in a phone browser', () => {
   it('opens the game from the home tab, buys a play on the pay page, plays it to the end and finds the prize in the cabinet', async () => {
     const state = s.server.standIn.state
-    const { page, errors, user } = await loggedInPhone('13900000161')
+    const { page, errors, user } = await loggedInPhone(s, '13900000161')
     const game = state.activities.find((a) => a.uuid === MATCH_UUID)!
     // The test switch: one pair in the deal, and the card it brings pairs with nothing, so the game ends at 1 pair.
     state.extra.matchDeck = [1, 1, 2, 3, 4, 5, 6, 7, 8, 1, 9, 9, 9, 9, 9, 9]
@@ -111,7 +88,7 @@ describe('brand activities in a phone browser', () => {
   })
 
   it('in the activity centre a finished daily task is claimed once under a double tap, and its coins show in the wallet', async () => {
-    const { page, errors, user } = await loggedInPhone('13900000162')
+    const { page, errors, user } = await loggedInPhone(s, '13900000162')
     const claims: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/task/daily-task/receive-reward')) claims.push(r.url())
@@ -141,7 +118,7 @@ describe('brand activities in a phone browser', () => {
 
   it('a user with 6000 points sees the VIP3 card on member welfare and claims its daily reward', async () => {
     const state = s.server.standIn.state
-    const { page, errors, user } = await loggedInPhone('13900000163')
+    const { page, errors, user } = await loggedInPhone(s, '13900000163')
     user.score = 6000
     // One card-matching game finished today opens the daily reward.
     ;(state.extra.matchGames ??= []).push({ uuid: 'e2e-welfare-game', user_id: user.id, game_status: 1, created_at: new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19) })

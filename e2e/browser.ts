@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { startServer } from '../server/main'
+import { newUser, token } from '../server/state'
 
 /** Chromium from CHROMIUM_PATH or PATH; never a downloaded one. */
 export function findChromium(): string {
@@ -63,3 +64,27 @@ export async function openSession(): Promise<Session> {
     },
   }
 }
+
+/** A logged-in phone: a stand-in user whose session token is in storage before the app starts; every toast text is kept (read with `toasts`). */
+export async function loggedInPhone(s: Session, phone: string) {
+  const state = s.server.standIn.state
+  const user = newUser(state, phone, undefined)
+  const t = token()
+  state.tokens.set(t, user.id)
+  const p = await s.phone()
+  await p.page.addInitScript((tok) => {
+    localStorage.setItem('token', JSON.stringify(tok))
+    // Toasts replace each other quickly; keep every text shown.
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = el.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  }, t)
+  return { ...p, user }
+}
+
+/** Every toast text shown on the page of a `loggedInPhone`, in order. */
+export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSession, type Session } from './browser'
-import { newUser, token } from '../server/state'
+import { loggedInPhone, openSession, toasts, type Session } from './browser'
 import { RANKED_UUID } from '../server/seed/draws'
 import { grantPrize } from '../server/domain/cabinet'
 
@@ -17,28 +16,6 @@ const SCREEN = '[data-route="pages/yifanshang/detail"]'
 const WEBVIEW = '[data-route="pages/webview/index"]'
 const CABINET = '[data-route="pages/myBox/index"]'
 
-/** A logged-in phone: a stand-in user whose session token is in storage before the app starts. */
-async function loggedInPhone(phone: string) {
-  const state = s.server.standIn.state
-  const user = newUser(state, phone, undefined)
-  const t = token()
-  state.tokens.set(t, user.id)
-  const p = await s.phone()
-  await p.page.addInitScript((tok) => {
-    localStorage.setItem('token', JSON.stringify(tok))
-    // Toasts replace each other quickly; keep every text shown.
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  }, t)
-  return { ...p, user }
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 /**
  * Console errors that matter: the remote object store is out of reach in the
@@ -50,7 +27,7 @@ const stockText = (page: Page) => page.textContent(`${SCREEN} .yfs__summary-stoc
 
 describe('the main road of a ranked-prize draw in a phone browser', () => {
   it('buys 3 tickets by deep link, pays on the pay page, sees the prizes, finds the draw in the records and ships the prizes from the cabinet', async () => {
-    const { page, errors, user } = await loggedInPhone('13900000007')
+    const { page, errors, user } = await loggedInPhone(s, '13900000007')
     const activity = s.server.standIn.state.activities.find((a) => a.uuid === RANKED_UUID)!
     const room = activity.rooms[0]
     const before = room.stock

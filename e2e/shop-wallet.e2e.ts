@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSession, type Session } from './browser'
-import { newUser, token } from '../server/state'
+import { loggedInPhone, openSession, toasts, type Session } from './browser'
 import { walletOf } from '../server/routes/wallet'
 
 let s: Session
@@ -14,27 +13,6 @@ afterAll(async () => {
 
 const WEBVIEW = '[data-route="pages/webview/index"]'
 
-/** A logged-in phone: a stand-in user whose session token is in storage before the app starts; every toast text is kept. */
-async function loggedInPhone(phone: string) {
-  const state = s.server.standIn.state
-  const user = newUser(state, phone, undefined)
-  const t = token()
-  state.tokens.set(t, user.id)
-  const p = await s.phone()
-  await p.page.addInitScript((tok) => {
-    localStorage.setItem('token', JSON.stringify(tok))
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  }, t)
-  return { ...p, user }
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 /** Confirms on the stand-in's pay page, then leaves the pay web view. */
 async function payOnPayPage(page: Page) {
@@ -53,7 +31,7 @@ async function payOnPayPage(page: Page) {
 
 describe('shop, coupons and wallet in a phone browser', () => {
   it('shop: opens a product from the shop, picks a SKU, adds it to the cart, pays the order on the pay page and finds it paid in the order list', async () => {
-    const { page, errors, user } = await loggedInPhone('13900000201')
+    const { page, errors, user } = await loggedInPhone(s, '13900000201')
     const state = s.server.standIn.state
     state.addresses.push({ uuid: 'addr-shop-road', user_id: user.id, consignee: '王五', phone: '13812345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路1号', tag: '家', is_default: 1 })
     const SHOP = '[data-route="pages/shop/index"]'
@@ -100,7 +78,7 @@ describe('shop, coupons and wallet in a phone browser', () => {
   })
 
   it('coupons: a points-priced coupon asks "兑换提示" before anything is taken, and its points are taken once', async () => {
-    const { page, errors, user } = await loggedInPhone('13900000202')
+    const { page, errors, user } = await loggedInPhone(s, '13900000202')
     user.score = 1000
     const DETAIL = '[data-route="pages/couponDetail/index"]'
     const held = () => s.server.standIn.state.coupons.filter((c) => c.user_id === user.id && c.offer_id === 'coupon-score').length
@@ -152,7 +130,7 @@ describe('shop, coupons and wallet in a phone browser', () => {
   })
 
   it('wallet: a top-up paid on the pay page raises the balance once; a withdrawal above the limit is refused and changes nothing', async () => {
-    const { page, errors, user } = await loggedInPhone('13900000203')
+    const { page, errors, user } = await loggedInPhone(s, '13900000203')
     const state = s.server.standIn.state
     user.redpack = 2000
     walletOf(state).limitGrants[user.id] = 1500
