@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ChoiceRow from './ChoiceRow.vue'
 
-const items = [{ id: 'a', text: '甲' }, { id: 'b', text: '乙' }]
+type Item = { id: string; text: string }
+const items: Item[] = [{ id: 'a', text: '甲' }, { id: 'b', text: '乙' }]
+const itemKey = (i: unknown) => (i as Item).id
 
 describe('ChoiceRow', () => {
   it.each([
@@ -10,7 +12,7 @@ describe('ChoiceRow', () => {
     ['button', 'button', 'aria-pressed'],
   ] as const)('marks the chosen %s item and reports taps by index', async (role, tag, state) => {
     const w = mount(ChoiceRow, {
-      props: { items, current: 1, itemKey: (i: (typeof items)[number]) => i.id, itemClass: 'x', role, tag, dataName: 'tab' },
+      props: { items, current: 1, itemKey, itemClass: 'x', role, tag, dataName: 'tab' },
       slots: { default: '<template #default="{ item, active }">{{ item.text }}{{ active ? "*" : "" }}</template>' },
     })
     const els = w.findAll('.x')
