@@ -17,6 +17,7 @@ import type { Coupon } from '@/types/coupon'
 import type { OrderSku } from '@/types/order'
 import type { PreviewOrder } from '@/types/purchase'
 import { recordList } from '@/utils/records'
+import type { CouponChoice } from '@/components/UsableCouponPopup/couponChoice'
 
 export type CheckoutPreviewOrder = Partial<PreviewOrder> & {
   products?: OrderSku[]
@@ -164,6 +165,8 @@ export function useCheckoutPreview(config: CheckoutConfig) {
     currentCoupon,
     isUseRedpack,
     isUseScore,
+    /** What the coupon chooser reads and closes. */
+    coupons: { usableCoupons, unusableCoupons, currentCoupon, isCouponPopup: couponsVisible } satisfies CouponChoice,
     loadPreview,
     redpackSwitchChange,
     scoreSwitchChange,

@@ -40,19 +40,30 @@ export const AUTO_COUPON_CHECK_MS = 100
 export const AUTO_COUPON_DELAY_MS = 500
 export const ANIMATION_KEY = 'animation'
 
+/** What the ranked draw and the blind box cards share; they differ in their endpoints and key. */
+const DRAW_RULES = {
+  countField: 'pay_total',
+  older: false,
+  animationSwitch: false,
+  consentRequired: false,
+  guardHoldMs: GUARD_HOLD_MS,
+  failFallback: ORDER_FAIL_TEXT,
+  refreshOptionsOnFailure: true,
+} satisfies Partial<VariantRules>
+
+/** What the older cards (sweep and lucky capsule) share. */
+const OLDER_RULES = {
+  countField: 'pay_total',
+  older: true,
+  animationSwitch: true,
+  consentRequired: false,
+  guardHoldMs: GUARD_HOLD_MS,
+  failFallback: OLDER_ORDER_FAIL_TEXT,
+  refreshOptionsOnFailure: false,
+} satisfies Partial<VariantRules>
+
 export const VARIANTS: Record<PayCardVariant, VariantRules> = {
-  yifanshang: {
-    preview: '/yifanshang/preview-orders',
-    order: '/yifanshang/orders',
-    key: 'room_id',
-    countField: 'pay_total',
-    older: false,
-    animationSwitch: false,
-    consentRequired: false,
-    guardHoldMs: GUARD_HOLD_MS,
-    failFallback: ORDER_FAIL_TEXT,
-    refreshOptionsOnFailure: true,
-  },
+  yifanshang: { preview: '/yifanshang/preview-orders', order: '/yifanshang/orders', key: 'room_id', ...DRAW_RULES },
   fudai: {
     preview: '/fudai/order/preview',
     order: '/fudai/order/confirm',
@@ -66,31 +77,9 @@ export const VARIANTS: Record<PayCardVariant, VariantRules> = {
     failFallback: ORDER_FAIL_TEXT,
     refreshOptionsOnFailure: true,
   },
-  z_net: {
-    preview: '/z_net/preview-orders',
-    order: '/z_net/orders',
-    key: 'uuid',
-    countField: 'pay_total',
-    older: true,
-    animationSwitch: true,
-    consentRequired: false,
-    guardHoldMs: GUARD_HOLD_MS,
-    failFallback: OLDER_ORDER_FAIL_TEXT,
-    refreshOptionsOnFailure: false,
-  },
-  z_egg: {
-    preview: '/z_egg/preview-orders',
-    order: '/z_egg/orders',
-    key: 'room_id',
-    countField: 'pay_total',
-    older: true,
-    animationSwitch: true,
-    consentRequired: false,
-    guardHoldMs: GUARD_HOLD_MS,
-    failFallback: OLDER_ORDER_FAIL_TEXT,
-    refreshOptionsOnFailure: false,
-  },
-  box: { preview: '/box/preview-orders', order: '/box/orders', key: 'uuid', countField: 'pay_total', older: false, animationSwitch: false, consentRequired: false, guardHoldMs: GUARD_HOLD_MS, failFallback: ORDER_FAIL_TEXT, refreshOptionsOnFailure: true },
+  z_net: { preview: '/z_net/preview-orders', order: '/z_net/orders', key: 'uuid', ...OLDER_RULES },
+  z_egg: { preview: '/z_egg/preview-orders', order: '/z_egg/orders', key: 'room_id', ...OLDER_RULES },
+  box: { preview: '/box/preview-orders', order: '/box/orders', key: 'uuid', ...DRAW_RULES },
 }
 
 export function rulesOf(variant: string | undefined): VariantRules {
