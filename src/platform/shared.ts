@@ -1,4 +1,4 @@
-import type { HttpAnswer, StorageService } from './types'
+import type { AppEventsService, HttpAnswer, StorageService, TimerService } from './types'
 
 /** Parses an answer text: JSON when it parses, else the text itself. */
 export function parseAnswer(status: number, text: string): HttpAnswer {
@@ -47,4 +47,33 @@ export function jsonStorage(backend: {
 /** Design units to px: 750 units are the window width, counted up to 2000 px. */
 export function designToPx(units: number, windowWidth: number): number {
   return (units * Math.min(windowWidth, 2000)) / 750
+}
+
+/** The host's own timers (looked up at each call, so test clocks that replace them are followed). */
+export function hostTimers(): TimerService {
+  return {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (id) => clearTimeout(id ?? undefined),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (id) => clearInterval(id ?? undefined),
+  }
+}
+
+/** The app's show and hide listeners: `fire` calls those of one kind; each `on…` returns its own removal. */
+export function appListeners(): Pick<AppEventsService, 'onShow' | 'onHide'> & { fire(kind: 'show' | 'hide'): void } {
+  const shows = new Set<() => void>()
+  const hides = new Set<() => void>()
+  return {
+    fire(kind) {
+      for (const fn of [...(kind === 'hide' ? hides : shows)]) fn()
+    },
+    onShow(fn) {
+      shows.add(fn)
+      return () => shows.delete(fn)
+    },
+    onHide(fn) {
+      hides.add(fn)
+      return () => hides.delete(fn)
+    },
+  }
 }

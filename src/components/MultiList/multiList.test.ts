@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { swipeTarget, tabModule } from './multiList'
+import { useSwipeTurn } from '@/components/SwipePages/swipeTurn'
+import { TAB_SWIPE, tabModule } from './multiList'
 
 describe('tabbed activity list', () => {
   it.each([
@@ -10,7 +11,11 @@ describe('tabbed activity list', () => {
     ['a swipe past the last tab', 2, -80, 0, 2],
     ['a swipe before the first tab', 0, 80, 0, 0],
   ])('%s from tab %i', (_n, from, dx, dy, to) => {
-    expect(swipeTarget(from, 3, dx, dy)).toBe(to)
+    let tab = from
+    const s = useSwipeTurn(() => ({ current: tab, count: 3 }), (i) => (tab = i), TAB_SWIPE)
+    s.onTouchStart({ touches: [{ clientX: 200, clientY: 200 }] } as unknown as TouchEvent)
+    s.onTouchEnd({ changedTouches: [{ clientX: 200 + dx, clientY: 200 + dy }] } as unknown as TouchEvent)
+    expect(tab).toBe(to)
   })
 
   it('gives each tab its sub-module, an empty one when missing', () => {

@@ -6,9 +6,5 @@ export function tabModule(module: Record<string, any> | null | undefined, index:
   return m && typeof m === 'object' ? m : {}
 }
 
-/** The tab a horizontal swipe leads to (at least 50 px, mostly sideways), or the same tab. */
-export function swipeTarget(current: number, tabs: number, dx: number, dy: number): number {
-  if (Math.abs(dx) < 50 || Math.abs(dx) < Math.abs(dy)) return current
-  const next = dx < 0 ? current + 1 : current - 1
-  return next < 0 || next >= tabs ? current : next
-}
+/** A swipe changes tab when it moves at least 50 px, more sideways than up or down. */
+export const TAB_SWIPE = { minPx: 50, ratio: 1 }

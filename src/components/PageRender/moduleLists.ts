@@ -1,8 +1,7 @@
-import { onMounted, ref, watch, type Ref } from 'vue'
-import { failureText, hasMore, isOk, refusalText, type Envelope, type PagedList } from '@/http'
-import { getPlatform } from '@/platform'
+import { onMounted, watch, type Ref } from 'vue'
+import type { Envelope, PagedList } from '@/http'
+import { usePagedList } from '@/utils/screenData'
 import type { PageModule } from './pageModules'
-import { recordList } from '@/utils/records'
 
 export const MODULE_PAGE_SIZE = 10
 
@@ -37,7 +36,7 @@ export function cardPicture(src: unknown): string {
  * A paged list behind a module: loads page 1 at mount and whenever `reloadKey`
  * changes (the screen's refresh counter, the module), and the next page when
  * `nextKey` changes while more pages remain. Answers that arrive after a reload
- * started are dropped.
+ * started are dropped. `loaded` is set once a page was taken.
  */
 export function usePagedModuleList<T>(
   fetchPage: (page: number) => Promise<Envelope<PagedList<T>>>,
@@ -45,45 +44,9 @@ export function usePagedModuleList<T>(
   nextKey: () => unknown,
   failText: string,
 ): { list: Ref<T[]>; loaded: Ref<boolean>; reload: () => Promise<void> } {
-  const list = ref<T[]>([]) as Ref<T[]>
-  const loaded = ref(false)
-  let page = 0
-  let more = true
-  let loading = false
-  let seq = 0
-
-  async function load(first: boolean) {
-    if (first) {
-      seq++
-      page = 0
-      more = true
-      loading = false
-    }
-    if (loading || !more) return
-    loading = true
-    const mine = seq
-    try {
-      const res = await fetchPage(page + 1)
-      if (mine !== seq) return
-      if (!isOk(res)) {
-        getPlatform().feedback.toast({ title: refusalText(res, failText), icon: 'none' })
-        return
-      }
-      const items = recordList(res.data?.list) as T[]
-      list.value = first ? items : list.value.concat(items)
-      page = Number(res.data?.current_page) || page + 1
-      more = hasMore(res.data)
-      loaded.value = true
-    } catch (err) {
-      if (mine === seq) getPlatform().feedback.toast({ title: failureText(err, failText), icon: 'none' })
-    } finally {
-      if (mine === seq) loading = false
-    }
-  }
-
-  const reload = () => load(true)
-  onMounted(reload)
-  watch(reloadKey, () => void reload())
-  watch(nextKey, () => void load(false))
-  return { list, loaded, reload }
+  const paged = usePagedList<T>((page) => fetchPage(page), { perPage: MODULE_PAGE_SIZE, fallback: failText })
+  onMounted(paged.reload)
+  watch(reloadKey, () => void paged.reload())
+  watch(nextKey, () => void paged.more())
+  return { list: paged.list, loaded: paged.init, reload: paged.reload }
 }

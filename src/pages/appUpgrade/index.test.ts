@@ -26,6 +26,20 @@ describe('app update screen', () => {
     m.unmount()
   })
 
+  it('draws the notice as a modal dialog named by its title, which a tap on the mask leaves open', async () => {
+    const h = createHarness({ storage: { [PACKAGE_INFO_KEY]: PKG } })
+    const m = await mountScreen(UpgradeScreen, {}, h)
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('发现新版本 v1.0.5')
+    const back = vi.spyOn(m.stack, 'navigateBack')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(document.querySelector('.app-upgrade__card')).not.toBeNull()
+    expect(back).not.toHaveBeenCalled()
+    m.unmount()
+  })
+
   it.each([
     ['a silent package installs at once', { ...PKG, is_silently: 1 }, 1, []],
     ['a package address that is not a web address is refused', { ...PKG, is_silently: 1, url: 'javascript:alert(1)' }, 0, ['更新包地址无效']],

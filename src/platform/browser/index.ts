@@ -9,7 +9,7 @@ import {
   type ScannerService,
   type SystemInfo,
 } from '../types'
-import { designToPx, jsonStorage, parseAnswer } from '../shared'
+import { appListeners, designToPx, hostTimers, jsonStorage, parseAnswer } from '../shared'
 import { createBrowserFeedback } from './feedback'
 
 const DEFAULT_TIMEOUT = 15_000
@@ -177,23 +177,10 @@ export function launchQueryOf(search: string, hash: string): Record<string, stri
 }
 
 function appEvents(): AppEventsService {
-  const shows = new Set<() => void>()
-  const hides = new Set<() => void>()
-  document.addEventListener('visibilitychange', () => {
-    for (const fn of [...(document.visibilityState === 'hidden' ? hides : shows)]) fn()
-  })
+  const { fire, onShow, onHide } = appListeners()
+  document.addEventListener('visibilitychange', () => fire(document.visibilityState === 'hidden' ? 'hide' : 'show'))
   const launch = { scene: 'web', query: launchQueryOf(location.search, location.hash) }
-  return {
-    launchOptions: () => launch,
-    onShow(fn) {
-      shows.add(fn)
-      return () => shows.delete(fn)
-    },
-    onHide(fn) {
-      hides.add(fn)
-      return () => hides.delete(fn)
-    },
-  }
+  return { launchOptions: () => launch, onShow, onHide }
 }
 
 /**
@@ -265,12 +252,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
       designToPx: (u) => designToPx(u, window.innerWidth),
     },
     app: appEvents(),
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (id) => clearTimeout(id ?? undefined),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (id) => clearInterval(id ?? undefined),
-    },
+    timers: hostTimers(),
     clipboard: {
       async setText(text) {
         if (navigator.clipboard?.writeText) {

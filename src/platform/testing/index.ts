@@ -22,7 +22,7 @@ import {
   type ToastOptions,
   type UploadRequest,
 } from '../types'
-import { designToPx, jsonStorage, parseAnswer } from '../shared'
+import { appListeners, designToPx, hostTimers, jsonStorage, parseAnswer } from '../shared'
 
 export type FetchLike = (url: string, init: RequestInit) => Response | Promise<Response>
 
@@ -154,8 +154,7 @@ async function multipart(req: UploadRequest): Promise<{ body: Uint8Array<ArrayBu
 
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   const store = new Map<string, string>()
-  const shows = new Set<() => void>()
-  const hides = new Set<() => void>()
+  const listeners = appListeners()
   let storageBroken = false
   const guard = <T>(fn: () => T): T => {
     if (storageBroken) throw new Error('storage unavailable')
@@ -230,8 +229,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     reportOpenSuccess: () => p.openedReports[p.openedReports.length - 1]?.success?.(),
     reportOpenFailure: (errMsg = 'openURL:fail') =>
       p.openedReports[p.openedReports.length - 1]?.fail?.(new PlatformFailure(errMsg)),
-    fireShow: () => [...shows].forEach((fn) => fn()),
-    fireHide: () => [...hides].forEach((fn) => fn()),
+    fireShow: () => listeners.fire('show'),
+    fireHide: () => listeners.fire('hide'),
 
     http: {
       request(req: HttpRequest) {
@@ -287,21 +286,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
     app: {
       launchOptions: () => ({ scene: opts.launch?.scene ?? '1001', query: { ...opts.launch?.query } }),
-      onShow(fn) {
-        shows.add(fn)
-        return () => shows.delete(fn)
-      },
-      onHide(fn) {
-        hides.add(fn)
-        return () => hides.delete(fn)
-      },
+      onShow: listeners.onShow,
+      onHide: listeners.onHide,
     },
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (id) => clearTimeout(id ?? undefined),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (id) => clearInterval(id ?? undefined),
-    },
+    timers: hostTimers(),
     clipboard: {
       async setText(text) {
         p.clipboardText = text

@@ -3,7 +3,7 @@
 // chain rules, statistics and rewards (dragon). Pure and synchronous.
 import {
   activityHead,
-  type ActivityStatus,
+  type ActivityHead,
   type ActivityType,
   type CountMap,
   type JlGrandPrizeRecord,
@@ -80,17 +80,7 @@ export interface DragonStats {
   prob_win_at_least_once: number
 }
 
-export interface NowTaskDetail {
-  id: unknown
-  task_id: unknown
-  task_type: number
-  activity_type: ActivityType
-  title: string
-  start_at: unknown
-  end_at: unknown
-  date_range: string
-  status: ActivityStatus
-  status_text: string
+export interface NowTaskDetail extends ActivityHead {
   rules: string
   _raw: Rec
   fusion_rules_list?: string[]

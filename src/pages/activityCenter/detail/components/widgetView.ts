@@ -147,42 +147,28 @@ function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
+type BlockKind = Pick<RecordBlock, 'key' | 'title' | 'layout' | 'emptyText' | 'event'> & {
+  /** Where the detail keeps the block's rows. */
+  field: 'my_records' | 'win_records' | 'grand_prize_records'
+  /** The flags telling whether more rows are there and whether they are loading. */
+  more: keyof RecordFlags
+  busy: keyof RecordFlags
+}
+
+const BLOCK_KINDS: BlockKind[] = [
+  { key: 'my', title: '我的接龙', layout: 'standard', field: 'my_records', more: 'recordsHasMore', busy: 'recordsLoading', emptyText: '暂无接龙记录', event: 'view-all-records' },
+  { key: 'win', title: '我的中奖记录', layout: 'win', field: 'win_records', more: 'winRecordsHasMore', busy: 'winRecordsLoading', emptyText: '暂无中奖记录', event: 'view-all-win-records' },
+  { key: 'grand', title: '大奖记录', layout: 'grand', field: 'grand_prize_records', more: 'grandPrizeHasMore', busy: 'grandPrizeLoading', emptyText: '暂无大奖记录', event: 'view-all-grand-prize' },
+]
+
+/** The record blocks of a chain activity: mine and my wins, and the grand prizes of a past one. */
 export function recordBlocks(detail: DetailLike | null | undefined, f: RecordFlags): RecordBlock[] {
-  const blocks: RecordBlock[] = [
-    {
-      key: 'my',
-      title: '我的接龙',
-      layout: 'standard',
-      records: listOf(detail?.my_records),
-      hasMore: !!f.recordsHasMore,
-      loading: !!f.recordsLoading,
-      emptyText: '暂无接龙记录',
-      event: 'view-all-records',
-    },
-    {
-      key: 'win',
-      title: '我的中奖记录',
-      layout: 'win',
-      records: listOf(detail?.win_records),
-      hasMore: !!f.winRecordsHasMore,
-      loading: !!f.winRecordsLoading,
-      emptyText: '暂无中奖记录',
-      event: 'view-all-win-records',
-    },
-  ]
-  if (f.isPreviousActivity) {
-    blocks.push({
-      key: 'grand',
-      title: '大奖记录',
-      layout: 'grand',
-      records: listOf(detail?.grand_prize_records),
-      hasMore: !!f.grandPrizeHasMore,
-      loading: !!f.grandPrizeLoading,
-      emptyText: '暂无大奖记录',
-      event: 'view-all-grand-prize',
-    })
-  }
-  return blocks
+  return BLOCK_KINDS.filter((k) => k.key !== 'grand' || f.isPreviousActivity).map(({ field, more, busy, ...kind }) => ({
+    ...kind,
+    records: listOf(detail?.[field]),
+    hasMore: !!f[more],
+    loading: !!f[busy],
+  }))
 }
 
 const VISIBLE_ROWS = 7
