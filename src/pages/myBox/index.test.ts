@@ -111,7 +111,7 @@ describe('cabinet: lists, counts and sorting', () => {
     for (let i = 0; i < 60; i++) grant(h, user.id)
     const s = await mountScreen(CabinetScreen, {}, h)
     expect(cards(s.wrapper)).toHaveLength(50)
-    expect(s.wrapper.find('.cabinet__loading').text()).toBe('加载中...')
+    expect(s.wrapper.find('.item-list__loading').text()).toBe('加载中...')
 
     h.platform.offline = true
     await reachBottom(s.wrapper)
@@ -119,7 +119,7 @@ describe('cabinet: lists, counts and sorting', () => {
     await reachBottom(s.wrapper)
     expect(listRequests(h).map((q) => q.page)).toEqual(['1', '2', '2'])
     expect(cards(s.wrapper)).toHaveLength(60)
-    expect(s.wrapper.find('.cabinet__loading').exists()).toBe(false)
+    expect(s.wrapper.find('.item-list__loading').exists()).toBe(false)
   })
 
   it('a refresh during a page load drops the late answer instead of appending it to the fresh list', async () => {
