@@ -194,6 +194,21 @@ describe('cabinet: new-prize popup', () => {
   })
 })
 
+describe('cabinet: card buttons', () => {
+  it('"挂售" opens the resale popup for that item; its close hides it', async () => {
+    const { h, user } = await setup()
+    const item = grant(h, user.id)
+    const s = await mountScreen(CabinetScreen, {}, h)
+    await cards(s.wrapper)[0].findAll('.package-sku__btn').find((b) => b.text() === '挂售')!.trigger('click')
+    // The popup's code loads on first use.
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(s.wrapper.find('.resale-popup').attributes('data-uuid')).toBe(item.uuid)
+    await s.wrapper.find('.resale-popup__close').trigger('click')
+    expect(s.wrapper.find('.resale-popup').exists()).toBe(false)
+  })
+})
+
 describe('cabinet: refresh float', () => {
   it('hides for 30 s, and its timer stops when the screen closes', async () => {
     vi.useFakeTimers()

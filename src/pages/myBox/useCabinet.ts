@@ -1,7 +1,7 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { $http, failureText, isOk, refusalText, type PagedList } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
-import { navigator, onLoad, onShow, onUnload } from '@/platform/screens'
+import { onLoad, onShow, onUnload } from '@/platform/screens'
 import { useAppStore } from '@/store'
 import { getSafeAreaTopPx } from '@/utils/safeArea'
 import type { PackageSku } from '@/types/packageSku'
@@ -21,6 +21,7 @@ import {
 } from './cabinet'
 import { useItemPages } from './useItemPages'
 import { useItemSelection } from './useItemSelection'
+import { useCardActions } from './useCardActions'
 
 export const REFRESH_FLOAT_PAUSE_MS = 30_000
 export const AFTER_BATCH_MS = 1000
@@ -56,9 +57,7 @@ export function useCabinet() {
   let refreshTimer: TimerId | null = null
   let batchTimer: TimerId | null = null
 
-  const isShowResalePopup = ref(false)
-  const currentItem = ref<PackageSku | null>(null)
-  const currentUuid = ref('')
+  const cards = useCardActions('cabinet')
 
   const isSelectMode = ref(false)
   const selectType = ref<SelectType>('deliver')
@@ -147,23 +146,6 @@ export function useCabinet() {
   }
 
   // ------------------------------------------------------------ card actions
-
-  function open(url: string) {
-    navigator.navigateTo(url).catch((e) => console.error('[cabinet] navigation failed', url, e))
-  }
-
-  function actions({ action, order }: { action: string; order: PackageSku }) {
-    if (action === '查看订单') {
-      const uuid = order.pick_order?.uuid
-      if (uuid) open(`/pages/orderDetail/index?uuid=${encodeURIComponent(uuid)}`)
-    } else if (action === '核销码') {
-      open(`/pages/orderCode/index?uuid=${encodeURIComponent(order.uuid)}`)
-    } else if (action === '转售') {
-      currentItem.value = order
-      currentUuid.value = order.uuid
-      isShowResalePopup.value = true
-    }
-  }
 
   // ------------------------------------------------------------ selection
 
@@ -323,9 +305,7 @@ export function useCabinet() {
     popupItemsReward,
     showRewardPopup,
     hasRefresh,
-    isShowResalePopup,
-    currentItem,
-    currentUuid,
+    resale: cards.resale,
     isSelectMode,
     selectType,
     selection,
@@ -345,8 +325,8 @@ export function useCabinet() {
     currentChange2,
     changeSort,
     closeGiftPop,
-    actions,
-    open,
+    actions: cards.onAction,
+    open: cards.open,
     enterSelectMode,
     cancelSelect,
     checkItem,
