@@ -1,7 +1,7 @@
 /**
  * The cabinet's rules without the screen: sort state and `filter_type`, the
- * tabs, new-prize detection, the selection with its
- * release value, and select all per mode.
+ * tabs, new-prize detection, the selection with its release value, and select
+ * all per mode.
  */
 import type { PackageSku, PackageSkuFilter } from '@/types/packageSku'
 import { acceptedByMode, type SelectType } from '@/components/PackageSku/packageSku'

@@ -37,6 +37,7 @@ export function useCabinet() {
   const tabs = useItemPages(
     TYPES,
     (status, page) => $http<PagedList<PackageSku>>('/asset/package-skus-list', 'GET', { status, page, per_page: PER_PAGE, filter_type: filterTypeOf(sortItems.value) }),
+    // New prizes are looked for in each first page of the pending tab.
     (status) =>
       status === 'pending'
         ? {
