@@ -67,7 +67,7 @@ describe('pay-for-another screen', () => {
   it('another user pays the order through the chosen pay method', async () => {
     const { h, wrapper, rec } = await setup(false)
     expect(wrapper.find('.agent-pay__name').text()).toBe('用户2222')
-    const rows = wrapper.findAll('.agent-pay__row').map((r) => r.text().replace(/\s+/g, ''))
+    const rows = wrapper.findAll('.order-facts__row').map((r) => r.text().replace(/\s+/g, ''))
     expect(rows).toContain('运费到付')
     expect(rows).toContain('代付状态待代付')
     const btn = wrapper.find('.agent-pay__btn')

@@ -1,11 +1,10 @@
 /**
- * The cabinet's rules without the screen: sort state and `filter_type`, the tab
- * states and their answers, new-prize detection, the selection with its
- * release value, and select all per mode.
+ * The cabinet's rules without the screen: sort state and `filter_type`, the
+ * tabs, new-prize detection, the selection with its release value, and select
+ * all per mode.
  */
 import type { PackageSku, PackageSkuFilter } from '@/types/packageSku'
 import { acceptedByMode, type SelectType } from '@/components/PackageSku/packageSku'
-import { recordList } from '@/utils/records'
 
 export { acceptedByMode, isSelectable, type SelectType } from '@/components/PackageSku/packageSku'
 
@@ -18,55 +17,20 @@ export const PER_PAGE = 50
 /** Cards drawn per task when a list answer arrives. */
 export const CARD_BATCH = { size: 12 }
 
+/** A tab's list: its status filter and page size (the route prefetch asks its first page). */
 export interface TabState {
-  list: PackageSku[]
   type: TabType
-  /** The page last asked for (from 1); a bottom reach asks for the next one. */
-  page: number
   per_page: number
-  total: number
-  /** An answer has arrived since the last refresh. */
-  init: boolean
-  /** A request of this tab is under way. */
-  loading: boolean
-  /** Counts refreshes; an answer to a request made before the last refresh is dropped. */
-  generation: number
 }
 
 export function createTabs(): TabState[] {
-  return TYPES.map((type) => ({ list: [], type, page: 1, per_page: PER_PAGE, total: 0, init: false, loading: false, generation: 0 }))
+  return TYPES.map((type) => ({ type, per_page: PER_PAGE }))
 }
 
 /** The page of the `status` query; "pending" when absent or unknown. */
 export function tabIndexOf(status: unknown): number {
   const i = TYPES.indexOf(status as TabType)
   return i >= 0 ? i : 0
-}
-
-/** Back to page 1 for every tab; the lists stay on screen until answers replace them. */
-export function resetTabs(tabs: TabState[]): void {
-  for (const t of tabs) {
-    t.page = 1
-    t.init = false
-    t.loading = false
-    t.generation += 1
-  }
-}
-
-export interface PageAnswer {
-  list?: PackageSku[]
-  current_page?: number | string
-  item_total?: number | string
-}
-
-/** Applies a list answer to its tab: page 1 replaces the list, any other page is appended. */
-export function applyAnswer(tab: TabState, page: number, data: PageAnswer | null | undefined): void {
-  const list = recordList<PackageSku>(data?.list)
-  const current = Number(data?.current_page ?? page) || page
-  tab.list = current === 1 ? list : [...tab.list, ...list]
-  tab.page = current
-  tab.total = Number(data?.item_total) || 0
-  tab.init = true
 }
 
 // ---------------------------------------------------------------- sort bar

@@ -111,7 +111,7 @@ describe('cabinet: lists, counts and sorting', () => {
     for (let i = 0; i < 60; i++) grant(h, user.id)
     const s = await mountScreen(CabinetScreen, {}, h)
     expect(cards(s.wrapper)).toHaveLength(50)
-    expect(s.wrapper.find('.cabinet__loading').text()).toBe('加载中...')
+    expect(s.wrapper.find('.item-list__loading').text()).toBe('加载中...')
 
     h.platform.offline = true
     await reachBottom(s.wrapper)
@@ -119,7 +119,7 @@ describe('cabinet: lists, counts and sorting', () => {
     await reachBottom(s.wrapper)
     expect(listRequests(h).map((q) => q.page)).toEqual(['1', '2', '2'])
     expect(cards(s.wrapper)).toHaveLength(60)
-    expect(s.wrapper.find('.cabinet__loading').exists()).toBe(false)
+    expect(s.wrapper.find('.item-list__loading').exists()).toBe(false)
   })
 
   it('a refresh during a page load drops the late answer instead of appending it to the fresh list', async () => {
@@ -191,6 +191,21 @@ describe('cabinet: new-prize popup', () => {
     s.ctx.fireShow()
     await flushPromises()
     expect(s.wrapper.findAll('.reward-popup__text').map((t) => t.text()).sort()).toEqual(['第一批', '第二批'])
+  })
+})
+
+describe('cabinet: card buttons', () => {
+  it('"挂售" opens the resale popup for that item; its close hides it', async () => {
+    const { h, user } = await setup()
+    const item = grant(h, user.id)
+    const s = await mountScreen(CabinetScreen, {}, h)
+    await cards(s.wrapper)[0].findAll('.package-sku__btn').find((b) => b.text() === '挂售')!.trigger('click')
+    // The popup's code loads on first use.
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(s.wrapper.find('.resale-popup').attributes('data-uuid')).toBe(item.uuid)
+    await s.wrapper.find('.resale-popup__close').trigger('click')
+    expect(s.wrapper.find('.resale-popup').exists()).toBe(false)
   })
 })
 

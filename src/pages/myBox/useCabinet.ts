@@ -1,29 +1,27 @@
-import { computed, onUnmounted, reactive, ref } from 'vue'
+import { computed, onUnmounted, ref } from 'vue'
 import { $http, failureText, isOk, refusalText, type PagedList } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
-import { navigator, onLoad, onShow, onUnload } from '@/platform/screens'
+import { onLoad, onShow, onUnload } from '@/platform/screens'
 import { useAppStore } from '@/store'
 import { getSafeAreaTopPx } from '@/utils/safeArea'
 import type { PackageSku } from '@/types/packageSku'
 import { CUSTOM_GATEWAY, type DeliveryResult } from '@/types/order'
 import {
-  applyAnswer,
   changeSort as nextSort,
   createSortItems,
-  createTabs,
   detectNewPrizes,
   EMPTY_SELECTION_TEXT,
-  emptySelection,
   filterTypeOf,
   fragmentsText,
-  resetTabs,
-  selectAll as selectAllOf,
+  PER_PAGE,
   tabIndexOf,
-  toggleItem,
   type RewardEntry,
   type SelectType,
-  type TabState,
+  TYPES,
 } from './cabinet'
+import { useItemPages } from './useItemPages'
+import { useItemSelection } from './useItemSelection'
+import { useCardActions } from './useCardActions'
 
 export const REFRESH_FLOAT_PAUSE_MS = 30_000
 export const AFTER_BATCH_MS = 1000
@@ -33,9 +31,23 @@ export function useCabinet() {
   const { feedback, timers, system } = getPlatform()
   const appStore = useAppStore()
 
-  const dataList = reactive<TabState[]>(createTabs())
   const current = ref(0)
   const sortItems = ref(createSortItems())
+  // One paged list per tab; a refused or failed page stays quiet and is asked again on the next bottom reach.
+  const tabs = useItemPages(
+    TYPES,
+    (status, page) => $http<PagedList<PackageSku>>('/asset/package-skus-list', 'GET', { status, page, per_page: PER_PAGE, filter_type: filterTypeOf(sortItems.value) }),
+    // New prizes are looked for in each first page of the pending tab.
+    (status) =>
+      status === 'pending'
+        ? {
+            onPage: (_data, page) => {
+              if (page === 1) runDetection(dataList[0].list)
+            },
+          }
+        : {},
+  )
+  const dataList = tabs.pages
   const statusTotal = ref<Record<string, number>>({})
 
   let lastSkuInfo: PackageSku[] = []
@@ -46,16 +58,13 @@ export function useCabinet() {
   let refreshTimer: TimerId | null = null
   let batchTimer: TimerId | null = null
 
-  const isShowResalePopup = ref(false)
-  const currentItem = ref<PackageSku | null>(null)
-  const currentUuid = ref('')
+  const cards = useCardActions('cabinet')
 
   const isSelectMode = ref(false)
   const selectType = ref<SelectType>('deliver')
-  const selection = ref(emptySelection())
-  const selectedIds = computed(() => selection.value.selectedIds)
+  const picked = useItemSelection()
+  const { selection, selectedIds, popupVisible } = picked
   const showGiftPopup = ref(false)
-  const popupVisible = ref(false)
   const isShowPay = ref(false)
 
   const safeAreaTopPx = ref(0)
@@ -74,36 +83,6 @@ export function useCabinet() {
   }
 
   // ------------------------------------------------------------ lists
-
-  function loadTab(tab: TabState, page: number) {
-    if (tab.loading) return
-    const generation = tab.generation
-    tab.loading = true
-    $http<PagedList<PackageSku>>('/asset/package-skus-list', 'GET', {
-      status: tab.type,
-      page,
-      per_page: tab.per_page,
-      filter_type: filterTypeOf(sortItems.value),
-    }).then(
-      (res) => {
-        if (tab.generation !== generation) return
-        tab.loading = false
-        // A refused page is not taken: the next bottom reach asks for it again.
-        if (!isOk(res)) return
-        applyAnswer(tab, page, res.data)
-        if (tab.type === 'pending' && tab.page === 1) runDetection(tab.list)
-      },
-      () => {
-        if (tab.generation === generation) tab.loading = false
-      },
-    )
-  }
-
-  /** Loads the current tab at its page. */
-  function getOrderList() {
-    const tab = dataList[current.value]
-    if (tab) loadTab(tab, tab.page)
-  }
 
   function runDetection(list: PackageSku[]) {
     const d = detectNewPrizes(lastSkuInfo, list)
@@ -124,8 +103,7 @@ export function useCabinet() {
   }
 
   function refresh() {
-    resetTabs(dataList)
-    getOrderList()
+    tabs.refresh(current.value)
     getStatusTotal()
   }
 
@@ -140,27 +118,21 @@ export function useCabinet() {
   }
 
   function scrolltolower(index = current.value) {
-    const tab = dataList[index]
-    if (!tab || tab.loading) return
-    loadTab(tab, tab.page + 1)
+    tabs.more(index)
   }
 
   /** A tap on a tab: it becomes current and starts again at page 1. */
   function currentChange(index: number) {
     if (index === current.value) return
     current.value = index
-    const tab = dataList[index]
-    tab.page = 1
-    tab.loading = false
-    tab.generation += 1
-    loadTab(tab, 1)
+    void dataList[index].reload()
   }
 
   /** A swipe: the page becomes current and loads only when it has no answer since the last refresh. */
   function currentChange2(index: number) {
     if (index === current.value) return
     current.value = index
-    if (!dataList[index].init) getOrderList()
+    tabs.show(index)
   }
 
   function changeSort(value: 0 | 1) {
@@ -176,27 +148,10 @@ export function useCabinet() {
 
   // ------------------------------------------------------------ card actions
 
-  function open(url: string) {
-    navigator.navigateTo(url).catch((e) => console.error('[cabinet] navigation failed', url, e))
-  }
-
-  function actions({ action, order }: { action: string; order: PackageSku }) {
-    if (action === '查看订单') {
-      const uuid = order.pick_order?.uuid
-      if (uuid) open(`/pages/orderDetail/index?uuid=${encodeURIComponent(uuid)}`)
-    } else if (action === '核销码') {
-      open(`/pages/orderCode/index?uuid=${encodeURIComponent(order.uuid)}`)
-    } else if (action === '转售') {
-      currentItem.value = order
-      currentUuid.value = order.uuid
-      isShowResalePopup.value = true
-    }
-  }
-
   // ------------------------------------------------------------ selection
 
   function enterSelectMode(mode: SelectType) {
-    selection.value = emptySelection()
+    picked.clear()
     isSelectMode.value = true
     selectType.value = mode
   }
@@ -204,23 +159,21 @@ export function useCabinet() {
   function cancelSelect() {
     isSelectMode.value = false
     selectType.value = 'deliver'
-    selection.value = emptySelection()
+    picked.clear()
   }
 
   function checkItem(item: PackageSku) {
-    selection.value = toggleItem(selection.value, item)
+    picked.check(item)
   }
 
   function selectAll() {
     const pending = dataList[0]
     if (!pending) return
-    selection.value = selectAllOf(pending.list, selectType.value)
+    picked.takeAll(pending.list, selectType.value)
   }
 
   function emptyModal(mode: SelectType): boolean {
-    if (selection.value.selectedIds.length) return false
-    void feedback.modal({ title: '请选择物品', content: EMPTY_SELECTION_TEXT[mode], showCancel: false })
-    return true
+    return !picked.hasAny('请选择物品', EMPTY_SELECTION_TEXT[mode])
   }
 
   function selectOrSubmit() {
@@ -353,15 +306,13 @@ export function useCabinet() {
     popupItemsReward,
     showRewardPopup,
     hasRefresh,
-    isShowResalePopup,
-    currentItem,
-    currentUuid,
+    resale: cards.resale,
     isSelectMode,
     selectType,
     selection,
     selectedIds,
     showGiftPopup,
-    popupVisible,
+    releasePopup: picked.popup,
     isShowPay,
     safeAreaTopPx,
     windowWidth,
@@ -375,8 +326,8 @@ export function useCabinet() {
     currentChange2,
     changeSort,
     closeGiftPop,
-    actions,
-    open,
+    actions: cards.onAction,
+    open: cards.open,
     enterSelectMode,
     cancelSelect,
     checkItem,

@@ -1,15 +1,21 @@
 import { reactive } from 'vue'
 import type { Envelope, PagedList } from '@/http'
 import type { PackageSku } from '@/types/packageSku'
-import { usePagedList } from '@/utils/screenData'
+import { usePagedList, type PagedListOptions } from '@/utils/screenData'
 
 /**
  * Swipeable item lists, one per status filter, in the manner of the cabinet:
  * the current page loads when the screen opens, a bottom reach asks for the
- * next page, a refresh starts every page again at page 1.
+ * next page, a refresh starts every page again at page 1. `options` gives
+ * each status's list its options (a "加载失败" toast on a refusal or a
+ * failure unless told).
  */
-export function useItemPages(statuses: string[], fetchPage: (status: string, page: number) => Promise<Envelope<Partial<PagedList<PackageSku>>>>) {
-  const pages = statuses.map((status) => reactive({ status, ...usePagedList<PackageSku>((page) => fetchPage(status, page), { fallback: '加载失败' }) }))
+export function useItemPages(
+  statuses: readonly string[],
+  fetchPage: (status: string, page: number) => Promise<Envelope<Partial<PagedList<PackageSku>>>>,
+  options: (status: string) => PagedListOptions<PackageSku> = () => ({ fallback: '加载失败' }),
+) {
+  const pages = statuses.map((status) => reactive({ status, ...usePagedList<PackageSku>((page) => fetchPage(status, page), options(status)) }))
 
   /** The current page's first page, unless it has its answer since the last refresh. */
   function show(index: number): void {

@@ -1,5 +1,4 @@
-import { ref } from 'vue'
-import { onLoad, onReachBottom } from '@/platform/screens'
+import { useSwipedLists } from '@/utils/swipedLists'
 import { useItemPages } from './useItemPages'
 
 /**
@@ -8,16 +7,8 @@ import { useItemPages } from './useItemPages'
  * asks for its next page.
  */
 export function useSwipedItemPages(...args: Parameters<typeof useItemPages>) {
-  const current = ref(0)
   const itemPages = useItemPages(...args)
-
-  function swiperChange(index: number) {
-    current.value = index
-    itemPages.show(index)
-  }
-
-  onLoad(() => itemPages.show(current.value))
-  onReachBottom(() => itemPages.more(current.value))
+  const { current, choose: swiperChange } = useSwipedLists(itemPages.pages, itemPages.more)
 
   return { ...itemPages, current, swiperChange }
 }

@@ -91,7 +91,7 @@ describe('write-off scan', () => {
     expect(h.sent(`/write-off/codes/${CODE}`)).toHaveLength(1)
     expect(wrapper.find('.write-off__consignee').text()).toBe('张三 13800000000')
     expect(wrapper.find('.write-off__region').text()).toBe('广东省 深圳市 南山区 科技园1号')
-    const rows = wrapper.findAll('.write-off__row').map((r) => r.text().replace(/\s+/g, ' '))
+    const rows = wrapper.findAll('.order-facts__row').map((r) => r.text().replace(/\s+/g, ' '))
     expect(rows).toContain('优惠券 -¥1.00')
     expect(rows).toContain('运费 +¥10.00')
     expect(rows).toContain('订单状态 待发货')
