@@ -64,4 +64,13 @@ describe('ResalePopup: listing', () => {
     expect(w.emitted('refresh')).toBeUndefined()
     expect(w.emitted('cancel')).toBeUndefined()
   })
+  it('is a modal dialog named "挂售"; a tap on its mask keeps it, the close mark asks to close', async () => {
+    const { w, rec } = await open()
+    const dialog = w.find('[role="dialog"]')
+    expect([dialog.attributes('aria-modal'), dialog.attributes('aria-label'), dialog.attributes('data-uuid')]).toEqual(['true', '挂售', rec.uuid])
+    await w.find('.van-overlay').trigger('click')
+    expect(w.emitted('cancel')).toBeUndefined()
+    await w.find('.resale-popup__close').trigger('click')
+    expect(w.emitted('cancel')).toHaveLength(1)
+  })
 })

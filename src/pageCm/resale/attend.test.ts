@@ -74,8 +74,8 @@ describe('listing screen: what each party sees', () => {
     const w = await world(as)
     const s = await open(w, listItem(w, { sale_type }))
     expect(buttons(s)).toEqual(expected)
-    expect(s.wrapper.find('.attend-card__price').text()).toBe('￥25')
-    expect(s.wrapper.find('.attend-card__num').text()).toBe('2件')
+    expect(s.wrapper.find('.listing-card__price').text()).toBe('￥25')
+    expect(s.wrapper.find('.listing-card__num').text()).toBe('2件')
     s.unmount()
   })
 
@@ -184,6 +184,19 @@ describe('listing screen: bids', () => {
     s.unmount()
   })
 
+  it('the bid sheet is a modal dialog; a tap on its mask keeps it open and "取消出价" closes it', async () => {
+    const w = await world('buyer')
+    const s = await open(w, listItem(w, { sale_type: 1 }))
+    await s.wrapper.find('.attend-card__btn').trigger('click')
+    const sheet = s.wrapper.find('.bid-sheet')
+    expect([sheet.attributes('role'), sheet.attributes('aria-modal'), sheet.attributes('aria-label')]).toEqual(['dialog', 'true', '出价'])
+    await s.wrapper.find('.van-overlay').trigger('click')
+    expect(s.wrapper.find('.bid-sheet').exists()).toBe(true)
+    await s.wrapper.find('.bid-sheet__cancel').trigger('click')
+    expect(s.wrapper.find('.bid-sheet').exists()).toBe(false)
+    s.unmount()
+  })
+
   it('a bid the balance does not cover opens the top-up screen and keeps the sheet; a covered one closes it and reloads', async () => {
     const w = await world('buyer')
     w.buyer.redpack = 1000
@@ -269,7 +282,7 @@ describe('listing screen: loading', () => {
     s.ctx.firePullDownRefresh()
     await flushPromises()
     expect(w.h.sent(`/asset/resales/${l.uuid}`)).toHaveLength(2)
-    expect(s.wrapper.findAll('.attend-card__item')).toHaveLength(1)
+    expect(s.wrapper.findAll('.listing-card__item')).toHaveLength(1)
     s.unmount()
   })
 
@@ -284,7 +297,7 @@ describe('listing screen: loading', () => {
   it('an item sheet shows the detail pictures with the second left out, or "暂无详情"', async () => {
     const w = await world('buyer')
     const s = await open(w, listItem(w, { detail_images: ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'] }))
-    await s.wrapper.find('.attend-card__item').trigger('click')
+    await s.wrapper.find('.listing-card__item').trigger('click')
     await flushPromises()
     const srcs = [...document.body.querySelectorAll('.box-popup__image')].map((i) => i.getAttribute('src'))
     expect(srcs).toEqual(['https://img.example/1.png', 'https://img.example/3.png'])
@@ -293,7 +306,7 @@ describe('listing screen: loading', () => {
 
     const w2 = await world('buyer')
     const s2 = await open(w2, listItem(w2))
-    await s2.wrapper.find('.attend-card__item').trigger('click')
+    await s2.wrapper.find('.listing-card__item').trigger('click')
     await flushPromises()
     expect(document.body.querySelector('.attend__no-detail')?.textContent).toContain('暂无详情')
     s2.unmount()

@@ -136,7 +136,7 @@ describe('publish screen: listing one item', () => {
     const s = await mountScreen(PublishScreen, {}, h)
     await s.wrapper.find('.publish-sku__sell').trigger('click')
     expect(s.wrapper.find('.trade-sheet__content').text()).toBe('内容 2件')
-    expect(s.wrapper.find('.trade-sheet__count').text()).toBe('x2')
+    expect(s.wrapper.find('.item-thumb__count').text()).toBe('x2')
     await s.wrapper.find('.trade-sheet__input').setValue('4.35')
     await s.wrapper.find('.trade-sheet__publish').trigger('click')
     await s.wrapper.find('.trade-sheet__publish').trigger('click')

@@ -107,6 +107,16 @@ describe('member purchase', () => {
     expect(orderBodies()).toHaveLength(2)
   })
 
+  it('the card is a modal dialog that a tap on its mask closes', async () => {
+    const s = await setup()
+    await s.wrapper.find('.buy-vip__open').trigger('click')
+    await flushPromises()
+    const card = s.wrapper.find('.vip-card')
+    expect([card.attributes('role'), card.attributes('aria-modal'), card.attributes('aria-label')]).toEqual(['dialog', 'true', '选择会员套餐'])
+    await s.wrapper.find('.vip-card__mask').trigger('click')
+    expect(s.wrapper.find('.vip-card').exists()).toBe(false)
+  })
+
   it('a refused order shows the server text and stays on the card', async () => {
     const s = await setup()
     const real = h.standIn.request

@@ -72,6 +72,15 @@ describe('top-up packages', () => {
     expect(confirmBodies()).toEqual([{ sku_id: 1, paymentType: 'alipay', money_price: 50 }])
   })
 
+  it('the custom amount dialog is modal and a tap on its mask keeps it', async () => {
+    const { wrapper } = await setup()
+    await wrapper.findAll('.topup__tile')[1].trigger('click')
+    const dialog = wrapper.find('[role="dialog"]')
+    expect([dialog.attributes('aria-modal'), dialog.attributes('aria-label')]).toEqual(['true', '提示'])
+    await wrapper.find('.topup__mask').trigger('click')
+    expect(wrapper.find('.topup__dialog').exists()).toBe(true)
+  })
+
   it('dismissing the pay-method sheet sends nothing and keeps the dialog', async () => {
     const { wrapper } = await setup()
     await wrapper.findAll('.topup__tile')[1].trigger('click')
