@@ -203,9 +203,9 @@ describe('cabinet: card buttons', () => {
     // The popup's code loads on first use.
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect(s.wrapper.find('.resale-popup').attributes('data-uuid')).toBe(item.uuid)
+    expect(s.wrapper.find('[role="dialog"][data-uuid]').attributes('data-uuid')).toBe(item.uuid)
     await s.wrapper.find('.resale-popup__close').trigger('click')
-    expect(s.wrapper.find('.resale-popup').exists()).toBe(false)
+    expect(s.wrapper.find('.resale-popup__sheet').exists()).toBe(false)
   })
 })
 
