@@ -3,7 +3,7 @@
  * every order carries, the win records by level, purchases and free-ticket
  * draws, and the popups' open flags. The display rules live in `rules.ts`.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, useTemplateRef } from 'vue'
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
 import { getCurrentPages, navigator, onLoad, onShow, onUnload } from '@/platform/screens'
@@ -53,7 +53,7 @@ export function useLuckyBag() {
   const detailInfo = ref<ActivitySku | null>(null)
   const danmuSetting = ref<Record<string, any>>({})
   const danmuList = ref<DanmuEntry[]>([])
-  const freeTicketBtn = ref<{ refresh: () => void } | null>(null)
+  const freeTicketBtn = useTemplateRef<{ refresh: () => void }>('freeTicketBtn')
 
   const pool = computed(() => buildPool(info.value.sku_level, info.value.skus))
   const chips = computed(() => recordChips(info.value.sku_level))
@@ -336,7 +336,6 @@ export function useLuckyBag() {
     detailInfo,
     danmuSetting,
     danmuList,
-    freeTicketBtn,
     pool,
     chips,
     loaded,

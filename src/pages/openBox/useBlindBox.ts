@@ -3,7 +3,7 @@
  * box changes, the prop cards, purchases and free-ticket draws, and the popups'
  * open flags. The display rules live in `rules.ts`.
  */
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, useTemplateRef } from 'vue'
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
 import { navigator, onLoad, onShow, onUnload } from '@/platform/screens'
@@ -82,7 +82,7 @@ export function useBlindBox() {
   const isShowOpenCard = ref(false)
   const isShowHiddenSkuRank = ref(false)
   const isSkuPopup = ref(false)
-  const freeTicketBtn = ref<{ refresh: () => void } | null>(null)
+  const freeTicketBtn = useTemplateRef<{ refresh: () => void }>('freeTicketBtn')
 
   const userInfo = computed(() => user.userInfo)
   const online = computed(() => opensOnline(boxInfo.value))
@@ -358,7 +358,6 @@ export function useBlindBox() {
     isShowOpenCard,
     isShowHiddenSkuRank,
     isSkuPopup,
-    freeTicketBtn,
     userInfo,
     online,
     posterInfo,

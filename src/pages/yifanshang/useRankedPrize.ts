@@ -3,7 +3,7 @@
  * shown room, room steps, purchase and free-ticket draws, and the popups'
  * open flags. The display rules live in `rules.ts`.
  */
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, useTemplateRef } from 'vue'
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
 import { getCurrentPages, navigator, onLoad, onShow } from '@/platform/screens'
@@ -42,7 +42,7 @@ export function useRankedPrize() {
   const balanceShow = ref(false)
   const isSkuPopup = ref(false)
   const posterInfo = ref<PosterInfo>({})
-  const freeBtn = ref<InstanceType<typeof FreeTicketFloatBtn> | null>(null)
+  const freeBtn = useTemplateRef<InstanceType<typeof FreeTicketFloatBtn>>('freeBtn')
 
   const room = computed(() => (info.value.room ?? {}) as Partial<NonNullable<ActivityInfo['room']>>)
   const skus = computed<ActivitySku[]>(() => recordList<ActivitySku>(info.value.skus))
@@ -209,7 +209,6 @@ export function useRankedPrize() {
     balanceShow,
     isSkuPopup,
     posterInfo,
-    freeBtn,
     room,
     skus,
     payInfo,
