@@ -17,6 +17,7 @@ import type { PosterInfo } from '@/components/SharePopup/poster'
 import { recordList } from '@/utils/records'
 import {
   TIER_TAG_COLORS,
+  activityPoster,
   getSkuTierTagClass,
   hasRoom,
   isEnableBtn as enableRule,
@@ -70,8 +71,7 @@ export function useRankedPrize() {
   }
 
   function showShare() {
-    const a = info.value
-    posterInfo.value = { money_price: a.money_price, score_price: a.score_price, title: a.title, thumb: a.thumb, path: getShareConfig().path }
+    posterInfo.value = activityPoster(info.value, getShareConfig().path)
     isSharePopup.value = true
   }
 
