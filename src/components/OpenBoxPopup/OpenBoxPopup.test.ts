@@ -110,6 +110,14 @@ describe('OpenBoxPopup', () => {
     expect(w.findAll('.open-box__tile')).toHaveLength(1)
   })
 
+  it('is a modal dialog that a tap on its mask leaves open', async () => {
+    answers.push(pkg())
+    const w = await place({ variant: 'yifanshang' })
+    expect(w.find('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '开赏结果' })
+    await w.find('.open-box__mask').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
+  })
+
   it('stages the reveal: tiles at once, the sound at 200 ms, the buttons at 500 ms, the cards turn at 1000 ms', async () => {
     answers.push(pkg({ skus: [sku({ sku_level: 3 }), sku({ sku_level: 2 })] }))
     const start = Date.now()
