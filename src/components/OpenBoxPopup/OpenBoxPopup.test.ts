@@ -32,6 +32,7 @@ describe('rules', () => {
     ['coupon', '/pages/myCoupons/index'],
     ['redpack', '/pages/myRedpack/index'],
     ['goods', null],
+    ['constructor', null],
     [undefined, null],
   ])('a %s tile leads to %s', (kind, url) => expect(prizeRoute(kind)).toBe(url))
 
