@@ -6,6 +6,15 @@ import type { ActivitySku } from '@/types/draw'
 
 export type SheetKind = 'box' | 'capsule' | 'lucky'
 
+/** What the screens hand to either prize sheet. */
+export interface SkuSheetProps {
+  skuList?: ActivitySku[]
+  detailImageList?: string[]
+  detailInfo?: ActivitySku | null
+  /** Accepted and not read. */
+  setting?: unknown
+}
+
 export const RESIZE_300 = '?x-oss-process=image/resize,w_300'
 
 const LEVEL_NAMES: Record<number, string> = { 1: '普通款', 2: '欧皇款', 3: '超神款' }

@@ -32,6 +32,7 @@ describe('rules', () => {
     ['coupon', '/pages/myCoupons/index'],
     ['redpack', '/pages/myRedpack/index'],
     ['goods', null],
+    ['constructor', null],
     [undefined, null],
   ])('a %s tile leads to %s', (kind, url) => expect(prizeRoute(kind)).toBe(url))
 
@@ -108,6 +109,14 @@ describe('OpenBoxPopup', () => {
     expect(h.sent('/asset/package').map((r) => r.url.split('?')[1])).toEqual(['order_id=7'])
     expect(h.platform.loading.shown).toBeNull()
     expect(w.findAll('.open-box__tile')).toHaveLength(1)
+  })
+
+  it('is a modal dialog that a tap on its mask leaves open', async () => {
+    answers.push(pkg())
+    const w = await place({ variant: 'yifanshang' })
+    expect(w.find('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '开赏结果' })
+    await w.find('.open-box__mask').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
   })
 
   it('stages the reveal: tiles at once, the sound at 200 ms, the buttons at 500 ms, the cards turn at 1000 ms', async () => {

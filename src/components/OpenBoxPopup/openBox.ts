@@ -62,7 +62,7 @@ const PRIZE_ROUTES: Record<string, string> = {
 
 /** Where a prize tile leads by its kind; goods lead nowhere. */
 export function prizeRoute(kind: unknown): string | null {
-  return typeof kind === 'string' ? (PRIZE_ROUTES[kind] ?? null) : null
+  return typeof kind === 'string' && Object.hasOwn(PRIZE_ROUTES, kind) ? PRIZE_ROUTES[kind] : null
 }
 
 /** The free-order line leads to the coin balance for a money-priced activity, else to the points. */

@@ -1,3 +1,6 @@
+/** The flip card's glow and the prize links are those of every reveal. */
+export { glowOf, prizeRoute } from '@/components/OpenBoxPopup/openBox'
+
 /** One prize of a result package, as the lucky-bag reveal reads it. */
 export interface PackageSku {
   thumb?: string
@@ -32,12 +35,6 @@ export function levelsOf(skus: readonly PackageSku[]): { winStatus: 0 | 1; anima
     if (level > animateLevel) animateLevel = level > 3 ? 4 : level
   }
   return { winStatus, animateLevel }
-}
-
-/** The glow a flip card carries for its prize level. */
-export function glowOf(level: unknown): 'white' | 'yellow' | 'red' | '' {
-  const n = Number(level)
-  return n === 1 ? 'white' : n === 2 ? 'yellow' : n === 3 ? 'red' : ''
 }
 
 /** What one step of the reveal changes; every step is relative to the start of the reveal. */
@@ -76,18 +73,4 @@ export function revealPlan(mode: unknown, win: boolean): RevealStep[] {
         { at: 6000, video: false, cards: true, sound: true },
         { at: 7000, turn: true },
       ]
-}
-
-/** Where a tap on a prize of a virtual kind leads; goods lead nowhere. */
-export function prizeRoute(skuType: unknown): string | null {
-  switch (skuType) {
-    case 'score':
-      return '/pages/myScore/index'
-    case 'coupon':
-      return '/pages/myCoupons/index'
-    case 'redpack':
-      return '/pages/myRedpack/index'
-    default:
-      return null
-  }
 }

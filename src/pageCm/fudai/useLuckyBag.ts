@@ -3,16 +3,17 @@
  * every order carries, the win records by level, purchases and free-ticket
  * draws, and the popups' open flags. The display rules live in `rules.ts`.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, useTemplateRef } from 'vue'
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
-import { getCurrentPages, navigator, onLoad, onShow, onUnload } from '@/platform/screens'
+import { getCurrentPages, navigator, onLoad, onShow } from '@/platform/screens'
 import { useUserStore } from '@/store'
 import { getSafeAreaTopPx } from '@/utils/safeArea'
-import { onAppEvent } from '@/utils/events'
+import { onStartShare } from '@/utils/shareEvent'
 import type { ActivityInfo, ActivitySku } from '@/types/draw'
 import type { PayInfo, PlacedOrder } from '@/types/purchase'
 import type { DanmuEntry } from '@/components/Danmus/schedule'
+import { activityPoster } from '@/pages/yifanshang/rules'
 import { animationModeOf, buildPool, prizeDetail, recordChips } from './rules'
 import { recordList } from '@/utils/records'
 
@@ -53,7 +54,7 @@ export function useLuckyBag() {
   const detailInfo = ref<ActivitySku | null>(null)
   const danmuSetting = ref<Record<string, any>>({})
   const danmuList = ref<DanmuEntry[]>([])
-  const freeTicketBtn = ref<{ refresh: () => void } | null>(null)
+  const freeTicketBtn = useTemplateRef<{ refresh: () => void }>('freeTicketBtn')
 
   const pool = computed(() => buildPool(info.value.sku_level, info.value.skus))
   const chips = computed(() => recordChips(info.value.sku_level))
@@ -69,13 +70,7 @@ export function useLuckyBag() {
     score_price: info.value.score_price,
   }))
 
-  const posterInfo = computed(() => ({
-    money_price: info.value.money_price,
-    score_price: info.value.score_price,
-    title: info.value.title,
-    thumb: info.value.thumb,
-    path: `/pageCm/fudai/detail?uuid=${encodeURIComponent(String(info.value.uuid ?? uuid.value))}`,
-  }))
+  const posterInfo = computed(() => activityPoster(info.value, `/pageCm/fudai/detail?uuid=${encodeURIComponent(String(info.value.uuid ?? uuid.value))}`))
 
   function toast(title: string) {
     feedback.toast({ title, icon: 'none' })
@@ -301,20 +296,14 @@ export function useLuckyBag() {
     })
   }
 
-  let offShare: (() => void) | null = null
-
   onLoad((query) => {
     uuid.value = query.uuid ?? ''
-    offShare = onAppEvent('startShare', () => {
-      isSharePopup.value = true
-    })
+  })
+  onStartShare(() => {
+    isSharePopup.value = true
   })
   onShow(() => {
     void show()
-  })
-  onUnload(() => {
-    offShare?.()
-    offShare = null
   })
 
   return {
@@ -336,7 +325,6 @@ export function useLuckyBag() {
     detailInfo,
     danmuSetting,
     danmuList,
-    freeTicketBtn,
     pool,
     chips,
     loaded,

@@ -24,9 +24,10 @@ describe('mode page', () => {
     expect(s.screens()).not.toContain('pageCm/match/popup')
   })
 
-  it('goes back on the mask and the foot button; the room mode only logs', async () => {
+  it('is a dialog that goes back on the mask and the foot button; the room mode only logs', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const s = await open({ uuid: 'abc' })
+    expect(s.wrapper.find('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '选择模式' })
     await s.wrapper.find('[alt="创建房间"]').trigger('click')
     expect(log).toHaveBeenCalledWith('創建房間')
     await s.wrapper.find('.match-mode__panel').trigger('click')

@@ -231,6 +231,7 @@ describe('sweep results screen', () => {
     const { h, w } = await mine([[line('普通', 'N'), line('稀有', 'SSR')], [line('珍藏', 'SP')]], { resultShow: true })
     expect(w.findAll('.swoop-result__item').map((i) => i.find('.swoop-result__date').text())).toEqual(['2025-06-01', '2025-06-02'])
     expect(w.find('.swoop-result__title').text()).toBe('魔幻引力')
+    expect(w.find('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '恭喜成团' })
     const box = w.find('.swoop-result__box')
     expect(box.find('.swoop-result__box-text').text()).toBe('恭喜成团，查看中赏记录。')
     expect(box.findAll('.swoop-result__box-prize').map((p) => p.text())).toEqual(['珍藏', '稀有', '普通'])
@@ -240,11 +241,13 @@ describe('sweep results screen', () => {
     expect(h.platform.loading.shown).toBeNull()
   })
 
-  it('shows the box again on every visit until it is closed', async () => {
+  it('shows the box again on every visit until it is closed; a tap on the mask leaves it', async () => {
     const { s, w } = await mine([[line('普通', 'N')]], { resultShow: true })
     s.ctx.fireHide()
     s.ctx.fireShow()
     await flushPromises()
+    expect(w.find('.swoop-result__box').exists()).toBe(true)
+    await w.find('.swoop-result__mask').trigger('click')
     expect(w.find('.swoop-result__box').exists()).toBe(true)
     await w.find('.swoop-result__close').trigger('click')
     s.ctx.fireShow()

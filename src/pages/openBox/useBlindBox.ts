@@ -3,16 +3,18 @@
  * box changes, the prop cards, purchases and free-ticket draws, and the popups'
  * open flags. The display rules live in `rules.ts`.
  */
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, useTemplateRef } from 'vue'
 import { $http, failureText, isOk, refusalText } from '@/http'
-import { getPlatform, type TimerId } from '@/platform'
-import { navigator, onLoad, onShow, onUnload } from '@/platform/screens'
+import { getPlatform } from '@/platform'
+import { navigator, onLoad, onShow } from '@/platform/screens'
 import { useUserStore } from '@/store'
-import { onAppEvent } from '@/utils/events'
+import { onStartShare } from '@/utils/shareEvent'
+import { createScreenTimers } from '@/utils/oneShotTimers'
 import { getScoreAlias, toLoginPage } from '@/mixins/helpers'
 import type { ActivityInfo, ActivitySku } from '@/types/draw'
 import type { PayInfo, PlacedOrder } from '@/types/purchase'
 import type { DanmuEntry } from '@/components/Danmus/schedule'
+import { activityPoster } from '@/pages/yifanshang/rules'
 import { MARK_TEXT, markOf, opensOnline, type PropCard } from './rules'
 import { recordList } from '@/utils/records'
 
@@ -46,7 +48,6 @@ const SWAP_IN_MS = 500
 export function useBlindBox() {
   const platform = getPlatform()
   const feedback = platform.feedback
-  const timers = platform.timers
   const user = useUserStore()
   const scoreAlias = getScoreAlias()
 
@@ -82,17 +83,11 @@ export function useBlindBox() {
   const isShowOpenCard = ref(false)
   const isShowHiddenSkuRank = ref(false)
   const isSkuPopup = ref(false)
-  const freeTicketBtn = ref<{ refresh: () => void } | null>(null)
+  const freeTicketBtn = useTemplateRef<{ refresh: () => void }>('freeTicketBtn')
 
   const userInfo = computed(() => user.userInfo)
   const online = computed(() => opensOnline(boxInfo.value))
-  const posterInfo = computed(() => ({
-    title: boxInfo.value?.title,
-    thumb: boxInfo.value?.thumb,
-    money_price: boxInfo.value?.money_price,
-    score_price: boxInfo.value?.score_price,
-    path: `/pages/openBox/index?uuid=${encodeURIComponent(boxUuid.value || uuid.value)}`,
-  }))
+  const posterInfo = computed(() => activityPoster(boxInfo.value, `/pages/openBox/index?uuid=${encodeURIComponent(boxUuid.value || uuid.value)}`))
 
   function toast(title: string) {
     feedback.toast({ title, icon: 'none' })
@@ -104,18 +99,8 @@ export function useBlindBox() {
     return m ? MARK_TEXT[m] : ''
   }
 
-  const pending = new Set<TimerId>()
-  function later(ms: number, fn: () => void) {
-    const id = timers.setTimeout(() => {
-      pending.delete(id)
-      fn()
-    }, ms)
-    pending.add(id)
-  }
-  onBeforeUnmount(() => {
-    for (const id of pending) timers.clearTimeout(id)
-    pending.clear()
-  })
+  const { later, clearAll } = createScreenTimers()
+  onBeforeUnmount(clearAll)
 
   // ------------------------------------------------------------ loading
 
@@ -194,10 +179,10 @@ export function useBlindBox() {
       }
       // The marks belong to the box they were made on.
       applyBox({ ...res.data, excluded: res.data?.excluded ?? [], revealed: res.data?.revealed ?? null })
-      later(SWAP_OUT_MS, () => {
+      later(() => {
         animateStatus.value = 2
-        later(SWAP_IN_MS, () => (animateStatus.value = 0))
-      })
+        later(() => (animateStatus.value = 0), SWAP_IN_MS)
+      }, SWAP_OUT_MS)
     } catch (e) {
       animateStatus.value = 0
       toast(failureText(e, '换盒失败，请稍后重试'))
@@ -311,21 +296,15 @@ export function useBlindBox() {
     navigator.navigateTo(url).catch((e) => console.error('[openBox] open failed', url, e))
   }
 
-  let offShare: (() => void) | null = null
-
   onLoad((query) => {
     uuid.value = query.uuid ?? ''
-    offShare = onAppEvent('startShare', () => {
-      isSharePopup.value = true
-    })
+  })
+  onStartShare(() => {
+    isSharePopup.value = true
   })
   onShow(() => {
     if (user.token) user.getUserInfo().catch(() => undefined)
     void load()
-  })
-  onUnload(() => {
-    offShare?.()
-    offShare = null
   })
 
   return {
@@ -358,7 +337,6 @@ export function useBlindBox() {
     isShowOpenCard,
     isShowHiddenSkuRank,
     isSkuPopup,
-    freeTicketBtn,
     userInfo,
     online,
     posterInfo,

@@ -149,6 +149,16 @@ describe('product purchase', () => {
     m.unmount()
   })
 
+  it('draws the SKU sheet as a dialog that a tap on the mask closes', async () => {
+    const h = harness(product())
+    const m = await open(h)
+    await m.wrapper.findAll('.product__btn')[0].trigger('click')
+    expect(m.wrapper.find('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '选择规格' })
+    await m.wrapper.find('.sku-mask').trigger('click')
+    expect(m.wrapper.find('.sku-sheet').exists()).toBe(false)
+    m.unmount()
+  })
+
   it('adds the chosen quantity to the cart', async () => {
     const h = harness(product())
     await h.login()

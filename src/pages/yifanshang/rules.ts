@@ -3,6 +3,7 @@
  * the records the screen reads, so the screen itself stays a thin template.
  */
 import type { PayInfo } from '@/types/purchase'
+import type { PosterInfo } from '@/components/SharePopup/poster'
 
 /** The fields of a prize these rules read. */
 export interface TierSku {
@@ -171,6 +172,11 @@ export function roomShareRecord(
     title: `[第${room.num ?? ''}箱]${info?.title ?? ''}`,
     path: `${page}?uuid=${u}&roomId=${encodeURIComponent(String(room.id ?? ''))}&invite_node=${node}-${u}`,
   }
+}
+
+/** The share poster of a draw screen: the activity's picture, title and prices, leading to `path`. */
+export function activityPoster(info: Pick<PosterInfo, 'title' | 'thumb' | 'money_price' | 'score_price'> | null | undefined, path: string): PosterInfo {
+  return { title: info?.title, thumb: info?.thumb, money_price: info?.money_price, score_price: info?.score_price, path }
 }
 
 export interface RoomRef {

@@ -3,13 +3,13 @@
  * shown room, room steps, purchase and free-ticket draws, and the popups'
  * open flags. The display rules live in `rules.ts`.
  */
-import { computed, nextTick, ref } from 'vue'
+import { computed, ref, useTemplateRef } from 'vue'
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
-import { getCurrentPages, navigator, onLoad, onShow } from '@/platform/screens'
+import { getCurrentPages, navigator } from '@/platform/screens'
 import { getSafeAreaTopPx } from '@/utils/safeArea'
 import { getShareConfig } from '@/mixins'
-import type { ActivityInfo, ActivitySku } from '@/types/draw'
+import type { ActivitySku } from '@/types/draw'
 import type { PlacedOrder } from '@/types/purchase'
 import type { RoomRow } from '@/components/RoomPopup/RoomPopup.vue'
 import type FreeTicketFloatBtn from '@/components/FreeTicketFloatBtn/FreeTicketFloatBtn.vue'
@@ -17,75 +17,36 @@ import type { PosterInfo } from '@/components/SharePopup/poster'
 import { recordList } from '@/utils/records'
 import {
   TIER_TAG_COLORS,
+  activityPoster,
   getSkuTierTagClass,
   hasRoom,
   isEnableBtn as enableRule,
   neighbourRoom,
-  roomPayInfo,
-  roomShareRecord,
   stockProgressPercent,
 } from './rules'
+import { useRoomDraw } from './useRoomDraw'
 
 export function useRankedPrize() {
-  const uuid = ref('')
-  const roomId = ref<number | string>('')
-  const info = ref<ActivityInfo>({ room: {} } as ActivityInfo)
-  const payTotal = ref(0)
-  const order = ref<PlacedOrder | null>(null)
   const safeAreaTopPx = ref(0)
+  const draw = useRoomDraw({
+    beforeLoad: () => {
+      safeAreaTopPx.value = getSafeAreaTopPx()
+    },
+  })
+  const { uuid, roomId, info, order, isOpenPopup, room, toast, initData } = draw
   const startMoving = ref(false)
-  const isPayPopup = ref(false)
   const isRoomPopup = ref(false)
   const isRecordList = ref(false)
   const isSharePopup = ref(false)
-  const isOpenPopup = ref(false)
   const balanceShow = ref(false)
   const isSkuPopup = ref(false)
   const posterInfo = ref<PosterInfo>({})
-  const freeBtn = ref<InstanceType<typeof FreeTicketFloatBtn> | null>(null)
+  const freeBtn = useTemplateRef<InstanceType<typeof FreeTicketFloatBtn>>('freeBtn')
 
-  const room = computed(() => (info.value.room ?? {}) as Partial<NonNullable<ActivityInfo['room']>>)
-  const skus = computed<ActivitySku[]>(() => recordList<ActivitySku>(info.value.skus))
-  const payInfo = computed(() => roomPayInfo(info.value, payTotal.value))
   const progress = computed(() => stockProgressPercent(room.value))
-  /** The screen's share record: the shown room of the activity. */
-  const share = computed(() => roomShareRecord(info.value, uuid.value))
 
   const isEnableBtn = (count: number) => enableRule(info.value, count)
   const tierStyle = (sku: ActivitySku) => ({ color: TIER_TAG_COLORS[getSkuTierTagClass(sku)] })
-
-  const toast = (title: string) => getPlatform().feedback.toast({ title, icon: 'none' })
-
-  // Only the latest load is applied: a room switched to is not replaced by an older answer.
-  let loadSeq = 0
-
-  async function initData() {
-    safeAreaTopPx.value = getSafeAreaTopPx()
-    const { feedback } = getPlatform()
-    const mine = ++loadSeq
-    feedback.showLoading({ title: '加载中' })
-    try {
-      const res = await $http<{ info?: ActivityInfo }>(`/yifanshangs/${encodeURIComponent(uuid.value)}`, 'GET', { room_id: roomId.value })
-      if (mine !== loadSeq) return
-      if (!isOk(res) || !res.data?.info) {
-        toast(refusalText(res, '活动加载失败'))
-        return
-      }
-      info.value = res.data.info
-      const id = (res.data.info.room as { id?: number } | undefined)?.id
-      if (id !== undefined && id !== null) roomId.value = id
-    } catch (err) {
-      if (mine === loadSeq) toast(failureText(err, '活动加载失败'))
-    } finally {
-      if (mine === loadSeq) feedback.hideLoading()
-    }
-  }
-
-  onLoad((query) => {
-    uuid.value = query.uuid ?? ''
-    roomId.value = query.roomId ?? ''
-  })
-  onShow(() => void initData())
 
   function goHomePage() {
     // Opened by a deep link there is nothing beneath: go home instead.
@@ -110,8 +71,7 @@ export function useRankedPrize() {
   }
 
   function showShare() {
-    const a = info.value
-    posterInfo.value = { money_price: a.money_price, score_price: a.score_price, title: a.title, thumb: a.thumb, path: getShareConfig().path }
+    posterInfo.value = activityPoster(info.value, getShareConfig().path)
     isSharePopup.value = true
   }
 
@@ -143,28 +103,8 @@ export function useRankedPrize() {
   const lastRoom = () => stepRoom(-1)
   const nextRoom = () => stepRoom(1)
 
-  function buy(count: number) {
-    if (!isEnableBtn(count)) return
-    payTotal.value = count
-    isPayPopup.value = true
-  }
-
-  async function paySuccess(o: PlacedOrder) {
-    isPayPopup.value = false
-    order.value = o
-    isOpenPopup.value = true
-    // After the popup is placed: its loading mask would otherwise replace the toast before it is ever seen.
-    await nextTick()
-    toast('支付成功, 抽赏中')
-  }
-
   function onNeedPay() {
     balanceShow.value = true
-  }
-
-  function goBack() {
-    isOpenPopup.value = false
-    void initData()
   }
 
   let freeBusy = false
@@ -195,26 +135,16 @@ export function useRankedPrize() {
   }
 
   return {
-    uuid,
-    roomId,
-    info,
-    order,
+    ...draw,
     safeAreaTopPx,
     startMoving,
-    isPayPopup,
     isRoomPopup,
     isRecordList,
     isSharePopup,
-    isOpenPopup,
     balanceShow,
     isSkuPopup,
     posterInfo,
-    freeBtn,
-    room,
-    skus,
-    payInfo,
     progress,
-    share,
     isEnableBtn,
     tierStyle,
     goHomePage,
@@ -226,10 +156,7 @@ export function useRankedPrize() {
     changeRoom,
     lastRoom,
     nextRoom,
-    buy,
-    paySuccess,
     onNeedPay,
-    goBack,
     useFreeTicket,
   }
 }

@@ -136,6 +136,20 @@ export interface StepResult<T extends CardFace> {
   counts: StepCounts
 }
 
+/** The board after a step: the cards kept and the next deck card, which is one more card placed and one fewer in the deck. */
+function placeNext<T extends CardFace>(kept: T[], next: CardFace, wishPool: number, matchCount: number, counts: StepCounts): StepResult<T> {
+  const board = [...kept, next]
+  const canMatch = hasPair(board)
+  return {
+    kept,
+    next,
+    board,
+    canMatch,
+    isGameOver: !canMatch && wishPool === 0,
+    counts: { wishPool, matchCount, localIndex: counts.localIndex + 1, deckRemaining: counts.deckRemaining - 1 },
+  }
+}
+
 /** Removes positions a and b and appends the next card. */
 export function removePair<T extends CardFace>(
   cards: readonly T[],
@@ -146,22 +160,8 @@ export function removePair<T extends CardFace>(
   counts: StepCounts,
 ): StepResult<T> {
   const kept = cards.filter((_, i) => i !== a && i !== b)
-  const board = [...kept, next]
   const wishPool = counts.wishPool + (sameCard(next.card_id, wishId) ? 1 : 0)
-  const canMatch = hasPair(board)
-  return {
-    kept,
-    next,
-    board,
-    canMatch,
-    isGameOver: !canMatch && wishPool === 0,
-    counts: {
-      wishPool,
-      matchCount: counts.matchCount + 1,
-      localIndex: counts.localIndex + 1,
-      deckRemaining: counts.deckRemaining - 1,
-    },
-  }
+  return placeNext(kept, next, wishPool, counts.matchCount + 1, counts)
 }
 
 /** Puts a pool card on the board: the next deck card is appended and one pool card is used up. */
@@ -171,24 +171,9 @@ export function drawFromPool<T extends CardFace>(
   wishId: CardId | null | undefined,
   counts: StepCounts,
 ): StepResult<T> {
-  const kept = [...cards]
-  const board = [...kept, next]
   let wishPool = counts.wishPool + (sameCard(next.card_id, wishId) ? 1 : 0)
-  const canMatch = hasPair(board)
   if (wishPool > 0) wishPool -= 1
-  return {
-    kept,
-    next,
-    board,
-    canMatch,
-    isGameOver: !canMatch && wishPool === 0,
-    counts: {
-      wishPool,
-      matchCount: counts.matchCount,
-      localIndex: counts.localIndex + 1,
-      deckRemaining: counts.deckRemaining - 1,
-    },
-  }
+  return placeNext([...cards], next, wishPool, counts.matchCount, counts)
 }
 
 /** Pairs the board can still form (per face, half its cards rounded down) plus the pool. */
