@@ -29,3 +29,6 @@ export function useSwipeTurn(
 
   return { onTouchStart, onTouchEnd }
 }
+
+/** The two-page sheets (coupons, prize sheet) turn on a sideways move of 50 px, however steep. */
+export const SHEET_SWIPE = { minPx: 50, ratio: 0 }
