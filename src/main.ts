@@ -9,7 +9,7 @@ import { ScreenStack, installScreenStack } from './platform/screens'
 import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
 import { installGlobals, installPlayAudio } from './mixins'
-import { routes, screenStyle, tabBar } from './routes'
+import { loadScreenTable, routes, screenStyle, tabBar } from './routes'
 
 const platform = createBrowserPlatform({ version: APP_VERSION })
 setPlatform(platform)
@@ -34,13 +34,18 @@ console.log('[build]', __BUILD_ID__)
 // 4: sound effects, preloaded a moment after start
 installPlayAudio(app)
 
-// Toasts and dialogs are not on the first screen; they load when the page is idle after it,
-// so that a screen's first toast does not wait for them.
+// Toasts and dialogs, and the loaders of the other screens, are not on the first screen;
+// they load when the page is idle after it, so that a screen's first toast or first open
+// does not wait for them.
 const FEEDBACK_WARM_MS = 1500
+function warmAfterStart() {
+  warmFeedback()
+  loadScreenTable().catch(() => undefined)
+}
 setTimeout(() => {
   const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (typeof idle === 'function') idle(warmFeedback, { timeout: 3000 })
-  else warmFeedback()
+  if (typeof idle === 'function') idle(warmAfterStart, { timeout: 3000 })
+  else warmAfterStart()
 }, FEEDBACK_WARM_MS)
 
 // Nothing that escapes a screen may leave a white screen.
