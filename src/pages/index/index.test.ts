@@ -8,6 +8,7 @@ import { PACKAGE_INFO_KEY } from './homeStart'
 // The screen loads these on demand; loaded here first, they resolve at once.
 import './components/HomePage.vue'
 import './components/CouponPopup.vue'
+import './components/HomeNotice.vue'
 import '@/components/Danmus/Danmus.vue'
 
 /** Lets dynamic imports and their renders settle. */
@@ -157,11 +158,13 @@ describe('home page and overlays', () => {
   it('shows the announcement once per run', async () => {
     const h = createHarness()
     const m = await mountScreen(HomeScreen, {}, h)
+    await settle()
     await m.wrapper.find('.home-notice__ok').trigger('click')
     expect(globalData.publicShow).toBe(false)
     expect(m.wrapper.find('.home-notice').exists()).toBe(false)
     m.unmount()
     const again = await mountScreen(HomeScreen, {}, h)
+    await settle()
     expect(again.wrapper.find('.home-notice').exists()).toBe(false)
     again.unmount()
   })
