@@ -49,7 +49,7 @@ describe('shop, coupons and wallet in a phone browser', () => {
     expect(await page.textContent(`${PRODUCT} .sku-sheet__chosen`)).toContain('20cm')
     await page.click(`${PRODUCT} .sku-sheet__action:has-text("加入购物车")`)
     await page.waitForSelector(`${PRODUCT} .sku-sheet`, { state: 'detached' })
-    expect(await toasts(page)).toContain('已加入购物车')
+    await expect.poll(() => toasts(page)).toContain('已加入购物车')
 
     // The cart holds the row; checkout opens the order preview with the saved address.
     await page.click(`${PRODUCT} .product__cart`)

@@ -1,6 +1,6 @@
 import { $http } from '@/http'
 import { getPlatform, type LaunchOptions } from '@/platform'
-import { prefetchPaymentOptions } from '@/utils/payment'
+import { prefetchPaymentOptions } from '@/utils/payState'
 import type { Store } from '@/store'
 
 /** The launch steps, in order; none waits for another, nothing waits for an answer. */

@@ -6,10 +6,11 @@ import { setPlatform } from './platform'
 import { createBrowserPlatform, earlyGetSettled } from './platform/browser'
 import { warmFeedback } from './platform/browser/feedback'
 import { ScreenStack, installScreenStack } from './platform/screens'
+import { loadPullRefresh } from './platform/screens/pullRefreshLoader'
 import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
 import { installGlobals, installPlayAudio } from './mixins'
-import { routes, screenStyle, tabBar } from './routes'
+import { loadScreenTable, routes, screenStyle, tabBar } from './routes'
 
 const platform = createBrowserPlatform({ version: APP_VERSION })
 setPlatform(platform)
@@ -34,13 +35,19 @@ console.log('[build]', __BUILD_ID__)
 // 4: sound effects, preloaded a moment after start
 installPlayAudio(app)
 
-// Toasts and dialogs are not on the first screen; they load when the page is idle after it,
-// so that a screen's first toast does not wait for them.
+// Toasts and dialogs, the pull-down refresh and the loaders of the other screens are not
+// on the first screen's script; they load when the page is idle after it, so that a
+// screen's first toast, pull or open does not wait for them.
 const FEEDBACK_WARM_MS = 1500
+function warmAfterStart() {
+  warmFeedback()
+  void loadPullRefresh()
+  loadScreenTable().catch(() => undefined)
+}
 setTimeout(() => {
   const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (typeof idle === 'function') idle(warmFeedback, { timeout: 3000 })
-  else warmFeedback()
+  if (typeof idle === 'function') idle(warmAfterStart, { timeout: 3000 })
+  else warmAfterStart()
 }, FEEDBACK_WARM_MS)
 
 // Nothing that escapes a screen may leave a white screen.

@@ -5,7 +5,7 @@
  */
 import { prefetchGet } from '@/http'
 import type { Query } from '@/platform/screens'
-import { createSortItems, createTabs, filterTypeOf, tabIndexOf } from '@/pages/myBox/cabinet'
+import { createSortItems, createTabs, filterTypeOf, tabIndexOf } from '@/pages/myBox/cabinetQuery'
 
 const seg = (v: string | undefined) => encodeURIComponent(v ?? '')
 

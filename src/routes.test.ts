@@ -6,6 +6,7 @@ import { createTestPlatform } from '@/platform/testing'
 import { ScreenStack, installScreenStack, type RouteDef } from '@/platform/screens'
 import ScreenHost from '@/platform/screens/ScreenHost.vue'
 import { manifest, routes, screenStyle, tabBar } from './routes'
+import { SCREENS } from './screenLoaders'
 
 /** Every screen of the app: path, title (null: none), title bar, and its marks. */
 const TABLE: Array<[path: string, title: string | null, bar: 'system' | 'own' | 'none', marks?: string]> = [
@@ -118,6 +119,10 @@ describe('route table', () => {
     ])
     expect(screenStyle).toEqual({ background: '#F8F8F8', defaultTitle: ' ' })
     expect(manifest).toMatchObject({ name: 'Vellora', versionName: '1.0.04', versionCode: 1004, platforms: ['android', 'iPhone', 'iPad'], locale: 'zh-Hans' })
+  })
+
+  it('every route but the home has its code in the loaders table, and the home none there', () => {
+    expect(Object.keys(SCREENS).sort()).toEqual(routes.filter((r) => r.path !== 'pages/index/index').map((r) => r.path).sort())
   })
 
   describe('each route opened by a deep link', () => {

@@ -10,6 +10,20 @@ import { navigator } from '@/platform/screens'
 import { hasCredentials } from '@/mixins/links'
 import { globalData } from '@/globalData'
 import { linkForLog, logger } from '@/utils/logger'
+import { beginXzpaySession, failureMessage, fetchPaymentOptions, resetPayState, xzpaySession, type XzpayChannel } from './payState'
+
+export {
+  beginXzpaySession,
+  fetchPaymentOptions,
+  onAppHideForXzpay,
+  onAppShowForXzpay,
+  prefetchPaymentOptions,
+  refreshPaymentOptions,
+  xzpaySession,
+  type PaymentOptions,
+  type XzpayChannel,
+  type XzpaySession,
+} from './payState'
 
 // ---------------------------------------------------------------- logging
 
@@ -31,68 +45,8 @@ function toast(title: string): void {
 
 // ---------------------------------------------------------------- payment options
 
-export interface PaymentOptions {
-  wx_game_pay?: unknown
-  wx_recharge_pay?: unknown
-}
-
 export type PayScene = 'game' | 'recharge'
 export type PayMethod = 'alipay' | 'wechat'
-
-const readsAsOne = (v: unknown) => Number(v) === 1
-
-let optionsFlight: Promise<true> | null = null
-
-/** Loads the payment options into `globalData`; callers arriving while a load is in flight share it. */
-export function fetchPaymentOptions(): Promise<true> {
-  if (optionsFlight) return optionsFlight
-  const free = () => {
-    if (optionsFlight === p) optionsFlight = null
-  }
-  const p: Promise<true> = $http<PaymentOptions>('/order/payment-options', 'GET', {}).then(
-    (res) => {
-      free()
-      if (Number(res?.code) === 0 && res.data !== undefined && res.data !== null) {
-        const d = res.data
-        const isRecord = typeof d === 'object'
-        globalData.wxGamePay = isRecord && readsAsOne(d.wx_game_pay)
-        globalData.wxRechargePay = isRecord && readsAsOne(d.wx_recharge_pay)
-        return true
-      }
-      throw new Error(typeof res?.message === 'string' && res.message ? res.message : 'no payment options')
-    },
-    (e: unknown) => {
-      free()
-      throw e
-    },
-  )
-  optionsFlight = p
-  return p
-}
-
-function failureMessage(e: unknown): unknown {
-  const m = (e as { message?: unknown } | null)?.message
-  return m ? m : e
-}
-
-/** Started at launch; a failure is only logged. */
-export function prefetchPaymentOptions(): Promise<void> {
-  return fetchPaymentOptions().then(
-    () => undefined,
-    (e: unknown) => {
-      logger.log('[payment-options]', failureMessage(e))
-    },
-  )
-}
-
-/** Forgets the loaded options and loads them again (after a failed order call). */
-export function refreshPaymentOptions(): Promise<true> {
-  globalData.wxGamePay = null
-  globalData.wxRechargePay = null
-  globalData.paymentType = null
-  globalData.paymentName = null
-  return fetchPaymentOptions()
-}
 
 const optionsLoaded = () => typeof globalData.wxGamePay === 'boolean' && typeof globalData.wxRechargePay === 'boolean'
 
@@ -454,52 +408,6 @@ export function handleXzpayExpend({ expend, payType, orderId, fail }: XzpayExpen
   return Promise.resolve()
 }
 
-// ---------------------------------------------------------------- the pay-link session
-
-export type XzpayChannel = 'webview' | 'scheme'
-
-export interface XzpaySession {
-  sessionId: string
-  orderId: OrderId | undefined
-  channel: XzpayChannel
-  leftApp: boolean
-}
-
-/** The one pay-link payment in progress, or null. */
-export let xzpaySession: XzpaySession | null = null
-
-/** Clears the pay-return flags and makes a new session, replacing any other. */
-export function beginXzpaySession({ orderId, channel }: { orderId: OrderId | undefined; channel: XzpayChannel }): void {
-  globalData.hasPay = false
-  globalData.chancelPay = false
-  const sessionId = `${Date.now()}_${orderId}`
-  xzpaySession = { sessionId, orderId, channel, leftApp: false }
-  xlog('beginXzpaySession', { orderId, channel, sessionId })
-}
-
-/** The app went to the background. */
-export function onAppHideForXzpay(): void {
-  const s = xzpaySession
-  if (s && s.channel === 'scheme') {
-    s.leftApp = true
-    xlog('onAppHideForXzpay leftApp=true', { orderId: s.orderId, channel: s.channel })
-  } else {
-    xlog('onAppHideForXzpay skip', { hasSession: !!s, channel: s?.channel })
-  }
-}
-
-/** The app came back to the front: a scheme session that sent the user away ends with `chancelPay`. */
-export function onAppShowForXzpay(): void {
-  const s = xzpaySession
-  if (s && s.channel === 'scheme' && s.leftApp) {
-    globalData.chancelPay = true
-    xlog('onAppShowForXzpay chancelPay=true', { orderId: s.orderId })
-    xzpaySession = null
-  } else {
-    xlog('onAppShowForXzpay skip', { hasSession: !!s, channel: s?.channel, leftApp: s?.leftApp })
-  }
-}
-
 // ---------------------------------------------------------------- the pay watch
 
 const WATCH_TICK_MS = 1000
@@ -644,8 +552,7 @@ export function resetPaymentService(): void {
   watchOrderId = null
   if (currentWatch) currentWatch.stopped = true
   currentWatch = null
-  xzpaySession = null
-  optionsFlight = null
+  resetPayState()
 }
 
 // ---------------------------------------------------------------- the order-answer branch

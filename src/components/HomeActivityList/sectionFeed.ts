@@ -33,18 +33,23 @@ export function sectionRequests(page: PageDescription | null | undefined): Array
   return out
 }
 
-/** Starts the sections' list requests, all together; a list takes its answer with `takeSectionLoad`. */
-export function startSectionLoads(page: PageDescription | null | undefined): void {
+/**
+ * Starts the sections' list requests, all together; a list takes its answer with `takeSectionLoad`.
+ * Settles (never fails) once every one of them has answered or failed.
+ */
+export function startSectionLoads(page: PageDescription | null | undefined): Promise<void> {
   const now = Date.now()
+  const answers: Array<Promise<unknown>> = []
   for (const { path, query } of sectionRequests(page)) {
     const key = sectionRequestKey(path, query)
     const had = early.get(key)
     if (had && now - had.at < EARLY_LOAD_MS) continue
     const answer = $http<{ list?: ActivityEntry[] }>(path, 'GET', query)
     // Nobody may be waiting yet: a failure is read by the list that takes it.
-    answer.catch(() => undefined)
+    answers.push(answer.catch(() => undefined))
     early.set(key, { at: now, answer })
   }
+  return Promise.all(answers).then(() => undefined)
 }
 
 /** The request started for this list, taken once; undefined when none (or it is old). */

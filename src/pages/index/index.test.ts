@@ -8,6 +8,7 @@ import { PACKAGE_INFO_KEY } from './homeStart'
 // The screen loads these on demand; loaded here first, they resolve at once.
 import './components/HomePage.vue'
 import './components/CouponPopup.vue'
+import './components/HomeNotice.vue'
 import '@/components/Danmus/Danmus.vue'
 
 /** Lets dynamic imports and their renders settle. */
@@ -154,14 +155,45 @@ describe('home page and overlays', () => {
     m.unmount()
   })
 
+  it('draws the announcement after the sections have answered, or a few seconds in when they do not', async () => {
+    vi.useFakeTimers()
+    const h = createHarness()
+    await h.store.app.getSettingWithRetry({ maxRetry: 0, interval: 0 })
+    const lists: Array<() => void> = []
+    const request = h.platform.http.request.bind(h.platform.http)
+    h.platform.http.request = (opts) => (opts.url.includes('/setting/') ? request(opts) : new Promise((r) => lists.push(() => r(request(opts)))))
+    const m = await mountScreen(HomeScreen, {}, h)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.wrapper.find('.home-card').exists()).toBe(false)
+    expect(m.wrapper.find('.home-notice').exists()).toBe(false)
+    lists.splice(0).forEach((go) => go())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.wrapper.find('.home-card').exists()).toBe(true)
+    expect(m.wrapper.find('.home-notice').exists()).toBe(true)
+    m.unmount()
+
+    // No answer at all: the announcement still comes.
+    globalData.publicShow = undefined
+    const stuck = createHarness()
+    stuck.platform.http.request = () => new Promise(() => undefined)
+    const s = await mountScreen(HomeScreen, {}, stuck)
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(s.wrapper.find('.home-notice').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(s.wrapper.find('.home-notice').exists()).toBe(true)
+    s.unmount()
+  })
+
   it('shows the announcement once per run', async () => {
     const h = createHarness()
     const m = await mountScreen(HomeScreen, {}, h)
+    await settle()
     await m.wrapper.find('.home-notice__ok').trigger('click')
     expect(globalData.publicShow).toBe(false)
     expect(m.wrapper.find('.home-notice').exists()).toBe(false)
     m.unmount()
     const again = await mountScreen(HomeScreen, {}, h)
+    await settle()
     expect(again.wrapper.find('.home-notice').exists()).toBe(false)
     again.unmount()
   })

@@ -3,62 +3,19 @@
  * tabs, new-prize detection, the selection with its release value, and select
  * all per mode.
  */
-import type { PackageSku, PackageSkuFilter } from '@/types/packageSku'
+import type { PackageSku } from '@/types/packageSku'
 import { acceptedByMode, type SelectType } from '@/components/PackageSku/packageSku'
+import type { SortItem } from './cabinetQuery'
 
 export { acceptedByMode, isSelectable, type SelectType } from '@/components/PackageSku/packageSku'
+export { TYPES, PER_PAGE, createTabs, tabIndexOf, createSortItems, filterTypeOf, type TabType, type TabState, type SortState, type SortItem } from './cabinetQuery'
 
 // ---------------------------------------------------------------- tabs
-
-export const TYPES = ['pending', 'picked', 'all'] as const satisfies readonly PackageSkuFilter[]
-export type TabType = (typeof TYPES)[number]
-export const PER_PAGE = 50
 
 /** Cards drawn per task when a list answer arrives. */
 export const CARD_BATCH = { size: 12 }
 
-/** A tab's list: its status filter and page size (the route prefetch asks its first page). */
-export interface TabState {
-  type: TabType
-  per_page: number
-}
-
-export function createTabs(): TabState[] {
-  return TYPES.map((type) => ({ type, per_page: PER_PAGE }))
-}
-
-/** The page of the `status` query; "pending" when absent or unknown. */
-export function tabIndexOf(status: unknown): number {
-  const i = TYPES.indexOf(status as TabType)
-  return i >= 0 ? i : 0
-}
-
 // ---------------------------------------------------------------- sort bar
-
-/** 0 off, 1 first direction, 2 second direction. */
-export type SortState = 0 | 1 | 2
-
-export interface SortItem {
-  /** 0 time, 1 price. */
-  value: 0 | 1
-  filterType: SortState
-}
-
-export function createSortItems(): SortItem[] {
-  return [
-    { value: 0, filterType: 0 },
-    { value: 1, filterType: 0 },
-  ]
-}
-
-/** `filter_type` of the list request for the sort bar's state. */
-export function filterTypeOf(items: SortItem[]): number {
-  const time = items.find((i) => i.value === 0)
-  const price = items.find((i) => i.value === 1)
-  if (time && time.filterType !== 0) return time.filterType === 1 ? 1 : 0
-  if (price && price.filterType !== 0) return price.filterType === 1 ? 2 : 3
-  return 0
-}
 
 /** A tap on a sort item: an item that is off turns to 1, one that is on flips; the other turns off. */
 export function changeSort(items: SortItem[], value: 0 | 1): SortItem[] {
