@@ -7,7 +7,6 @@ import { getDeviceInfo } from '@/config'
 import { ScreenStack, installScreenStack } from '@/platform/screens'
 import ScreenHost from '@/platform/screens/ScreenHost.vue'
 import { routes, screenStyle, tabBar } from './routes'
-import { loadPullRefresh } from './platform/screens/pullRefreshLoader'
 
 /** Waits until the screen's code has loaded and it has drawn something. */
 async function drawn(w: ReturnType<typeof mount>, path: string) {
@@ -19,10 +18,8 @@ async function drawn(w: ReturnType<typeof mount>, path: string) {
   throw new Error(`${path} was not drawn`)
 }
 
-afterEach(async () => {
+afterEach(() => {
   document.body.innerHTML = ''
-  // A screen with pull-down refresh asks for it with its code: let it come before the test ends.
-  await loadPullRefresh()
 })
 
 describe('a screen opened', () => {
