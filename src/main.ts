@@ -6,7 +6,6 @@ import { setPlatform } from './platform'
 import { createBrowserPlatform, earlyGetSettled } from './platform/browser'
 import { warmFeedback } from './platform/browser/feedback'
 import { ScreenStack, installScreenStack } from './platform/screens'
-import { loadPullRefresh } from './platform/screens/pullRefreshLoader'
 import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
 import { installGlobals, installPlayAudio } from './mixins'
@@ -35,13 +34,12 @@ console.log('[build]', __BUILD_ID__)
 // 4: sound effects, preloaded a moment after start
 installPlayAudio(app)
 
-// Toasts and dialogs, the pull-down refresh and the loaders of the other screens are not
-// on the first screen's script; they load when the page is idle after it, so that a
-// screen's first toast, pull or open does not wait for them.
+// Toasts and dialogs, and the loaders of the other screens, are not on the first screen;
+// they load when the page is idle after it, so that a screen's first toast or first open
+// does not wait for them.
 const FEEDBACK_WARM_MS = 1500
 function warmAfterStart() {
   warmFeedback()
-  void loadPullRefresh()
   loadScreenTable().catch(() => undefined)
 }
 setTimeout(() => {
