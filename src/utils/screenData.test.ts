@@ -96,6 +96,22 @@ describe('usePagedList', () => {
     expect(s.asked[2].page).toBe(2)
   })
 
+  it('a failed reload keeps the rows shown, and the next page follows them without repeating any', async () => {
+    const s = fakeServer()
+    const p = usePagedList<{ id: number }>(s.fetchPage)
+    void p.reload()
+    s.asked[0].settle(pageOf(1, [1, 2]))
+    await flush()
+    void p.reload()
+    s.asked[1].settle(new HttpRejection({ message: 'offline' }))
+    await flush()
+    void p.more()
+    expect(s.asked.map((a) => a.page)).toEqual([1, 1, 2])
+    s.asked[2].settle(pageOf(2, [3]))
+    await flush()
+    expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
   it('shows a fixed failure text, or none, when told; without a fallback it stays quiet', async () => {
     const s = fakeServer()
     const onFailure = vi.fn()
