@@ -23,13 +23,18 @@ export interface StandIn {
   state: State
   /** Answers a request like `fetch`; paths start with "/api". */
   request: (url: string, init?: RequestInit) => Promise<Response>
+  /** Calls `fn` with every request's verb, path and user id (null when anonymous) as it arrives; returns the way to stop. */
+  watch: (fn: RequestWatcher) => () => void
 }
+
+export type RequestWatcher = (method: string, path: string, userId: number | null) => void
 
 /** The stand-in API server over fresh seeded state, under "/api". */
 export function createStandIn(opts: StateOptions = {}): StandIn {
   const state = createState(opts)
   seedAll(state)
   const app = new Hono<Env>().basePath('/api')
+  const watchers = new Set<RequestWatcher>()
   app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? bodyLimits.upload : bodyLimits.other)(c, next))
   app.use('*', async (c, next) => {
     // Waiting orders past their time are closed before anything reads them.
@@ -37,7 +42,9 @@ export function createStandIn(opts: StateOptions = {}): StandIn {
     c.set('state', state)
     const auth = c.req.header('Authorization') ?? ''
     const id = auth ? state.tokens.get(auth) : undefined
-    c.set('user', id === undefined ? null : (state.users.find((u) => u.id === id) ?? null))
+    const user = id === undefined ? null : (state.users.find((u) => u.id === id) ?? null)
+    c.set('user', user)
+    for (const w of watchers) w(c.req.method, c.req.path, user?.id ?? null)
     await next()
   })
   for (const f of families) app.route('/', f)
@@ -50,5 +57,9 @@ export function createStandIn(opts: StateOptions = {}): StandIn {
     app,
     state,
     request: async (url, init) => app.request(url.startsWith('http') ? url : `http://stand-in${url}`, init),
+    watch: (fn) => {
+      watchers.add(fn)
+      return () => watchers.delete(fn)
+    },
   }
 }

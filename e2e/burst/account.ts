@@ -1,0 +1,3 @@
+import type { BurstRow } from './harness'
+
+export const accountRows: BurstRow[] = []

@@ -1,0 +1,109 @@
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { loggedInPhone, type Session } from '../browser'
+import type { User } from '../../server/state'
+
+/** How a user activates a control: touch taps, DOM clicks or Enter on the focused control. */
+export type Activation = 'tap' | 'click' | 'enter'
+export const ACTIVATIONS: readonly Activation[] = ['tap', 'click', 'enter']
+
+/** Activations in one burst, and the time they are spread over. */
+export const BURST = { count: 20, ms: 350 }
+
+export interface BurstContext {
+  s: Session
+  page: Page
+  user: User
+  token: string
+  errors: string[]
+}
+
+/**
+ * One control that changes state: the burst of 20 activations must send its
+ * request once and leave one record.
+ */
+export interface BurstRow {
+  name: string
+  /** The control's state-changing request: verb and path as the stand-in sees it ("/api/..."). */
+  request: { method: 'POST' | 'PUT' | 'DELETE'; path: RegExp }
+  /** Gives the user what the control needs, opens its screen by taps or its address, and brings the control up; answers the control's selector. */
+  open(ctx: BurstContext): Promise<string>
+  /** What one activation leaves on the stand-in for this user (orders, bids, posts, ...), read off its state. */
+  records(ctx: BurstContext): number
+  /** Waits until the outcome is shown and answers what the flow asks on the way (a pay-method sheet, a confirm); by default a quiet second. */
+  outcome?(ctx: BurstContext): Promise<void>
+  /** Inputs this row is not driven by, with the reason in the row's comment. */
+  skip?: readonly Activation[]
+}
+
+let phones = 0
+
+/** 20 activations of `selector` by `how`, spread over about 350 ms. */
+export async function activate(page: Page, selector: string, how: Activation): Promise<void> {
+  const el = page.locator(selector).first()
+  await el.waitFor({ state: 'visible' })
+  await el.scrollIntoViewIfNeeded()
+  // Visible, still (a sheet may be sliding in) and not covered: where a user would tap.
+  await el.click({ trial: true })
+  const started = Date.now()
+  const pace = async (i: number) => {
+    const wait = started + ((i + 1) * BURST.ms) / BURST.count - Date.now()
+    if (wait > 0) await page.waitForTimeout(wait)
+  }
+  if (how === 'tap') {
+    const box = await el.boundingBox()
+    if (!box) throw new Error(`${selector} has no box`)
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    for (let i = 0; i < BURST.count; i++) {
+      await page.touchscreen.tap(x, y)
+      await pace(i)
+    }
+  } else if (how === 'click') {
+    await page.evaluate(
+      async ([sel, n, ms]) => {
+        for (let i = 0; i < n; i++) {
+          document.querySelector<HTMLElement>(sel)?.click()
+          await new Promise((r) => setTimeout(r, ms / n))
+        }
+      },
+      [selector, BURST.count, BURST.ms] as const,
+    )
+  } else {
+    const focused = await el.evaluate((node: HTMLElement) => {
+      node.focus()
+      return document.activeElement === node
+    })
+    expect(focused, `${selector} takes the focus`).toBe(true)
+    for (let i = 0; i < BURST.count; i++) {
+      await page.keyboard.press('Enter')
+      await pace(i)
+    }
+  }
+  expect(Date.now() - started, 'the burst stays within a second').toBeLessThan(1500)
+}
+
+/** A fresh signed-in phone; the row's control is opened and burst by `how`: answers the requests the stand-in got and the records made. */
+export async function runRow(s: Session, row: BurstRow, how: Activation): Promise<{ sent: number; records: number; errors: string[] }> {
+  const phone = `1366${String(Date.now() % 10000).padStart(4, '0')}${String(++phones % 1000).padStart(3, '0')}`
+  const { page, errors, user } = await loggedInPhone(s, phone)
+  const token = [...s.server.standIn.state.tokens].find(([, id]) => id === user.id)?.[0] ?? ''
+  const ctx: BurstContext = { s, page, user, token, errors }
+  try {
+    const selector = await row.open(ctx)
+    const before = row.records(ctx)
+    let sent = 0
+    const stop = s.server.standIn.watch((method, path, userId) => {
+      if (userId === user.id && method === row.request.method && row.request.path.test(path)) sent += 1
+    })
+    try {
+      await activate(page, selector, how)
+      if (row.outcome) await row.outcome(ctx)
+      else await page.waitForTimeout(1000)
+    } finally {
+      stop()
+    }
+    return { sent, records: row.records(ctx) - before, errors }
+  } finally {
+    await page.context().close()
+  }
+}
