@@ -104,9 +104,9 @@ coupons.get('/coupons/:uuid', (c) => {
 coupons.post('/coupons/:uuid/pick', requireUser, async (c) => {
   const state = c.get('state')
   const user = me(c)
+  const b = await body<{ total: unknown }>(c)
   const o = offersOf(state).find((x) => x.uuid === c.req.param('uuid'))
   if (!o) return refuse(c, '优惠券不存在', 404)
-  const b = await body<{ total: unknown }>(c)
   const total = b.total === undefined ? 1 : Number(b.total)
   if (!Number.isInteger(total) || total < 1 || total > MAX_PICK) return refuse(c, '领取数量不正确')
   const held = couponsOf(state, user.id).filter((x) => x.offer_id === o.uuid).length

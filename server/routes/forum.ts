@@ -127,8 +127,8 @@ forum.get('/topics/:id', (c) => {
 
 forum.post('/topics', requireUser, async (c) => {
   const state = c.get('state')
-  const f = forumOf(state)
   const b = await body(c)
+  const f = forumOf(state)
   const content = readContent(b)
   if (typeof content === 'string') return refuse(c, content)
   const groupId = idOf(b.group_id)
@@ -162,10 +162,10 @@ forum.get('/topics/:id/comments', (c) => {
 
 forum.post('/topics/:id/comments', requireUser, async (c) => {
   const state = c.get('state')
+  const b = await body(c)
   const f = forumOf(state)
   const t = f.topics.find((x) => String(x.id) === c.req.param('id'))
   if (!t) return refuse(c, '动态不存在', 404)
-  const b = await body(c)
   const content = readContent(b)
   if (typeof content === 'string') return refuse(c, content)
   const parentId = idOf(b.parent_id)

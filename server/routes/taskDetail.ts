@@ -60,8 +60,8 @@ function keep(activity: Rec, pools: Rec[]): void {
   activity.prize_pool = typeof activity.prize_pool === 'string' ? JSON.stringify(pools) : pools
 }
 
-async function claimTarget(c: Context<Env>) {
-  const b = await body(c)
+/** The pool a claim names. Synchronous, so the caller checks and marks it in the same step. */
+function claimTarget(c: Context<Env>, b: Rec) {
   const activity = findActivity(c.get('state'), b.task_id)
   if (!activity) return { error: '活动不存在' } as const
   const pools = poolEntries(activity)
@@ -71,7 +71,7 @@ async function claimTarget(c: Context<Env>) {
 }
 
 taskDetail.post('/task/receive-reward-jp', requireUser, async (c) => {
-  const t = await claimTarget(c)
+  const t = claimTarget(c, await body(c))
   if ('error' in t) return refuse(c, t.error as string)
   const rules = parse(t.pool.rule)
   const list: Rec[] = Array.isArray(rules) ? rules : []
@@ -90,7 +90,7 @@ taskDetail.post('/task/receive-reward-jp', requireUser, async (c) => {
 })
 
 taskDetail.post('/task/receive-reward-ps', requireUser, async (c) => {
-  const t = await claimTarget(c)
+  const t = claimTarget(c, await body(c))
   if ('error' in t) return refuse(c, t.error as string)
   const threshold = Number(t.b.match_count)
   const prizes = parse(t.pool.prize) ?? {}
