@@ -154,8 +154,9 @@ forum.post('/topics/:id/like', requireUser, (c) => {
 forum.get('/topics/:id/comments', (c) => {
   const state = c.get('state')
   const f = forumOf(state)
-  const id = Number(c.req.param('id'))
-  const list = f.comments.filter((x) => x.topic_id === id).sort((a, b) => b.id - a.id)
+  const t = f.topics.find((x) => String(x.id) === c.req.param('id'))
+  if (!t) return refuse(c, '动态不存在', 404)
+  const list = f.comments.filter((x) => x.topic_id === t.id).sort((a, b) => b.id - a.id)
   const page = paginate(c, list)
   return ok(c, { ...page, list: page.list.map((x) => commentView(state, f, x)) })
 })

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
-import type { Rec, State, User } from '../state'
+import { own, type Rec, type State, type User } from '../state'
 
 /**
  * One task activity in detail: the chain records of a dragon activity and the
@@ -28,8 +28,7 @@ function parse(value: unknown): any {
 
 /** Chain entries of an activity: state.extra.jlRecords[activity id][user id]. */
 function userRecords(state: State, taskId: string, user: User): Rec[] {
-  const byTask: Record<string, Record<string, Rec[]>> = (state.extra.jlRecords ??= {})
-  return (byTask[taskId] ??= {})[String(user.id)] ?? []
+  return own(own<Record<string, Rec[]>>(state.extra.jlRecords, taskId), String(user.id)) ?? []
 }
 
 taskDetail.get('/task/jl-records/:id', requireUser, (c) => {
@@ -37,8 +36,7 @@ taskDetail.get('/task/jl-records/:id', requireUser, (c) => {
   const id = c.req.param('id')
   if (!findActivity(state, id)) return refuse(c, '活动不存在')
   if (c.req.query('data_type') === 'all') {
-    const all: Record<string, Rec[]> = (state.extra.jlGrandPrizes ??= {})
-    let list = all[id] ?? []
+    let list = own<Rec[]>(state.extra.jlGrandPrizes, id) ?? []
     if (c.req.query('golden_bean') === '1') list = list.filter((r) => Number(r.golden_bean) > 0)
     return ok(c, paginate(c, list))
   }
@@ -81,7 +79,7 @@ taskDetail.post('/task/receive-reward-jp', requireUser, async (c) => {
   const need = Number(rule.num) || 1
   const counts = parse(rule.records) ?? {}
   const pairCounts = parse(rule.rule)
-  const complete = Array.isArray(pairCounts) && pairCounts.every((k) => (Number(counts[String(k)]) || 0) >= need)
+  const complete = Array.isArray(pairCounts) && pairCounts.every((k) => (Number(own(counts, String(k))) || 0) >= need)
   if (!complete) return refuse(c, '任务未完成')
   rule.reward = 1
   t.pool.rule = typeof t.pool.rule === 'string' ? JSON.stringify(list) : list
@@ -94,7 +92,7 @@ taskDetail.post('/task/receive-reward-ps', requireUser, async (c) => {
   if ('error' in t) return refuse(c, t.error as string)
   const threshold = Number(t.b.match_count)
   const prizes = parse(t.pool.prize) ?? {}
-  if (!Number.isFinite(threshold) || !(String(t.b.match_count) in prizes)) return refuse(c, '任务不存在')
+  if (!Number.isFinite(threshold) || own(prizes, String(t.b.match_count)) === undefined) return refuse(c, '任务不存在')
   if (Number(t.pool.reward) > 0) return refuse(c, '该奖池奖励已领取')
   const records = parse(t.pool.records) ?? {}
   const rules = parse(t.pool.rule)
