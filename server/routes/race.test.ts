@@ -8,7 +8,7 @@ import { createStandIn } from '../app'
 import { newUser, token, type Rec } from '../state'
 import { RANKED_UUID_2 } from '../seed/draws'
 import { BOX_CARD_PRICES } from '../domain/blindBox'
-import { grantPrize } from '../domain/cabinet'
+import { grantPrize, nowText } from '../domain/cabinet'
 import { freeTicketStock, grantFreeTickets } from './draws'
 import { grantTreasureBox } from './assets'
 import { shopProducts } from './cart'
@@ -40,6 +40,8 @@ type Ctx = ReturnType<typeof setup>
 interface RaceCase {
   /** How many of the 200 requests can be granted. */
   units: number
+  /** Whether an answer granted the request (by default: code 0). */
+  granted?: (a: Answer) => boolean
   /** Makes the fixture; answers the i-th request and what is left (0 once all is taken). */
   prepare: (x: Ctx) => Promise<{ take: (i: number) => Promise<Answer>; left: () => number }>
 }
@@ -197,6 +199,111 @@ const RACES: Array<[string, RaceCase]> = [
       },
     },
   ],
+  [
+    'one listing, bought by 200 buyers',
+    {
+      units: 1,
+      prepare: async (x) => {
+        const item = grantPrize(x.s.state, { user_id: x.me.user.id, activity: { title: '测试赏', activity_type: 'yifanshang' }, sku: { id: 1, title: '手办', thumb: '', money_price: 5000 } })
+        const made = await x.call('/market/resale/batch/sale', { ids: [item.id], money_price: 2500, sale_type: 0 })
+        expect(made.code).toBe(0)
+        const buyers = Array.from({ length: 200 }, (_, i) => {
+          const b = x.login(`1370000${String(i).padStart(4, '0')}`)
+          b.user.redpack = 2500
+          return b
+        })
+        return {
+          take: (i) => x.call('/asset/resale-order/confirm', { resale_id: made.data.info.id }, buyers[i].t),
+          left: () => (item.user_id === x.me.user.id ? 1 : 0) + buyers.filter((b) => b.user.redpack < 0).length,
+        }
+      },
+    },
+  ],
+  [
+    'bids on an auction with coins for 3',
+    {
+      units: 3,
+      // Without the coins for a bid the answer asks for a top-up instead.
+      granted: (a) => a.code === 0 && a.data.is_need_pay === 0,
+      prepare: async (x) => {
+        const seller = x.login('13700000001')
+        const item = grantPrize(x.s.state, { user_id: seller.user.id, activity: { title: '测试赏', activity_type: 'yifanshang' }, sku: { id: 1, title: '手办', thumb: '', money_price: 5000 } })
+        const made = await x.call('/market/resale/batch/sale', { ids: [item.id], money_price: 1000, sale_type: 1 }, seller.t)
+        expect(made.code).toBe(0)
+        x.me.user.redpack = 3000
+        return { take: () => x.call('/asset/resale-order/bidding', { resale_id: made.data.info.id, money_price: 1000 }), left: () => x.me.user.redpack / 1000 }
+      },
+    },
+  ],
+  [
+    'withdrawals of a balance for 2',
+    {
+      units: 2,
+      prepare: async (x) => {
+        x.me.user.redpack = 20000
+        x.s.state.listings.push({ id: 9, user_id: x.me.user.id, union_status: 'completed', money_price: 50000 })
+        return { take: () => x.call('/balance/withdraw', { withdraw_type: 'alipay', value: 10000, account: 'a@b.c' }), left: () => x.me.user.redpack / 10000 }
+      },
+    },
+  ],
+  [
+    "a member's daily reward",
+    {
+      units: 1,
+      prepare: async (x) => {
+        x.me.user.score = 1000
+        x.s.state.extra.matchGames = [{ user_id: x.me.user.id, game_status: 1, created_at: nowText(x.s.state) }]
+        return { take: () => x.call('/vip/daily/reward', { vip_level: 2 }), left: () => (x.me.user.redpack > 0 ? 0 : 1) }
+      },
+    },
+  ],
+  [
+    "a member's level reward",
+    {
+      units: 1,
+      prepare: async (x) => {
+        x.me.user.score = 1000
+        return { take: () => x.call('/vip/up-level/reward', { vip_level: 2 }), left: () => (x.me.user.redpack === 1000 ? 0 : 1) }
+      },
+    },
+  ],
+  [
+    'a gift of one item',
+    {
+      units: 1,
+      prepare: async (x) => {
+        const friend = x.login('13700000002')
+        const item = grantPrize(x.s.state, { user_id: x.me.user.id, activity: { title: '测试赏', activity_type: 'yifanshang' }, sku: { id: 1, title: '手办', thumb: '', money_price: 5000 } })
+        return {
+          take: () => x.call('/asset/gift/confirm', { package_sku_ids: [item.id], receiver_id: friend.user.id }),
+          left: () => (item.user_id === friend.user.id ? 0 : 1) + ((x.s.state.extra.giftRecords as Rec[]).length - 1),
+        }
+      },
+    },
+  ],
+  [
+    'a daily sign-in',
+    {
+      units: 1,
+      prepare: async (x) => {
+        const reward = (await x.call('/clock-in', undefined, x.me.t, 'GET')).data.today_reward
+        return { take: () => x.call('/clock-in', {}), left: () => 1 - x.me.user.score / reward }
+      },
+    },
+  ],
+  [
+    'a top-up paid 200 times through its pay page credits once',
+    {
+      units: 200,
+      prepare: async (x) => {
+        const res = await x.call('/asset/redpack-order/confirm', { sku_id: 1, paymentType: 'alipay' })
+        const link = new URL(res.data.pay_config.expend)
+        const ticket = link.searchParams.get('ticket')
+        const pay = () => x.s.request(`${link.pathname}/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ticket }) }).then((r) => r.json())
+        return { take: pay, left: () => 1 - x.me.user.redpack / 1000 }
+      },
+    },
+  ],
 ]
 
 describe('200 requests at once take what is there exactly once', () => {
@@ -204,7 +311,8 @@ describe('200 requests at once take what is there exactly once', () => {
     const x = setup()
     const { take, left } = await c.prepare(x)
     const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => take(i)))
-    expect(answers.filter((a) => a.code === 0)).toHaveLength(c.units)
+    const granted = c.granted ?? ((a: Answer) => a.code === 0)
+    expect(answers.filter(granted)).toHaveLength(c.units)
     // The rest are refusals, not failures.
     expect(answers.filter((a) => a.code !== 0).every((a) => a.code > 0 && a.code < 500 && typeof a.message === 'string')).toBe(true)
     expect(left()).toBe(0)
