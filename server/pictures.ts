@@ -134,7 +134,7 @@ export function lookOf(path: string, itemName?: string): PictureLook {
   const dir = parts.pop() ?? ''
   const name = file.toLowerCase()
   const stem = file.replace(STATE_SUFFIX, '')
-  const label = LABELS[`${dir}/${file}`] ?? LABELS[file] ?? LABELS[`${dir}/${stem}`] ?? LABELS[stem]
+  const label = [`${dir}/${file}`, file, `${dir}/${stem}`, stem].map((k) => (Object.hasOwn(LABELS, k) ? LABELS[k] : undefined)).find((x) => x !== undefined)
   // A toggle's state: chosen tabs end in "active"; the automatic play shows "off" while it is off.
   const on = name === 'autoclose' ? false : /active$|_on$/.test(name) && !/inactive$/.test(name) ? true : undefined
 

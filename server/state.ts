@@ -159,6 +159,15 @@ export function createState(opts: StateOptions = {}): State {
   }
 }
 
+/**
+ * The value a record holds under `key` itself: names every object inherits
+ * ("constructor", "__proto__", "toString", ...) are not found. Use it for every
+ * key that comes from a request.
+ */
+export function own<T>(rec: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined {
+  return rec && Object.hasOwn(rec, key) ? rec[key] : undefined
+}
+
 /** The next number of a sequence ("order", "package", ...), from 1. */
 export function nextId(state: State, name: string): number {
   state.seq[name] = (state.seq[name] ?? 0) + 1

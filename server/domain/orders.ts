@@ -1,4 +1,4 @@
-import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
+import { nextId, own, uid, type Order, type Rec, type State, type User } from '../state'
 import { grantPrize } from './cabinet'
 import { holdBalances, whenOrderReleased } from './holds'
 import { refreshRoomOdds } from '../seed/draws'
@@ -145,7 +145,7 @@ export function openFudaiPage(state: State, activity: Rec, userId: number | null
 }
 
 function fudaiByPage(state: State, pageUuid: unknown, userId: number): Rec {
-  const page = typeof pageUuid === 'string' ? state.extra.fudaiPages?.[pageUuid] : undefined
+  const page = typeof pageUuid === 'string' ? own<{ activity_id: number; user_id: number | null }>(state.extra.fudaiPages, pageUuid) : undefined
   if (!page || (page.user_id !== null && page.user_id !== userId)) throw new Refusal('页面已过期，请刷新后重试')
   const a = state.activities.find((x) => x.id === page.activity_id)
   if (!a) throw new Refusal('活动不存在')

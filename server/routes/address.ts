@@ -55,9 +55,9 @@ address.post('/addresses', requireUser, async (c) => {
 address.put('/addresses/:uuid', requireUser, async (c) => {
   const state = c.get('state')
   const user = me(c)
+  const f = readForm(await body(c))
   const rec = mine(state, user).find((a) => a.uuid === c.req.param('uuid'))
   if (!rec) return refuse(c, '地址不存在', 404)
-  const f = readForm(await body(c))
   if (typeof f === 'string') return refuse(c, f)
   Object.assign(rec, f)
   settleDefault(mine(state, user), rec)

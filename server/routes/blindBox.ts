@@ -77,9 +77,9 @@ blindBox.get('/boxes/:uuid', (c) => {
 /** Another box of the same set, at random; refused when the shown box is the set's last one. */
 blindBox.post('/boxes/:uuid/change', async (c) => {
   const state = c.get('state')
+  const b = await body<{ uuid: string }>(c)
   const a = boxActivityOf(state, c.req.param('uuid'))
   if (!a) return refuse(c, '活动不存在', 404)
-  const b = await body<{ uuid: string }>(c)
   const shown = boxFor(a, b.uuid)
   const set = shown?.set ?? setOnSale(state, a)
   const next = otherBox(state, set, shown ? b.uuid : undefined)
@@ -94,10 +94,10 @@ blindBox.post('/boxes/:uuid/change', async (c) => {
  */
 blindBox.post('/boxes/:uuid/cards', requireUser, async (c) => {
   const state = c.get('state')
+  const b = await body<{ type: string; uuid: string }>(c)
   const a = boxActivityOf(state, c.req.param('uuid'))
   if (!a) return refuse(c, '活动不存在', 404)
   if (Number(a.open_mode) !== 1) return refuse(c, '此盲盒不支持在线开盒')
-  const b = await body<{ type: string; uuid: string }>(c)
   const type = b.type as BoxCardType
   if (!BOX_CARD_TYPES.includes(type)) return refuse(c, '卡券类型无效')
   if ((type === 'exclude_box' && !a.is_exclude_box) || (type === 'show_box' && !a.is_show_box)) return refuse(c, '此盲盒不能使用该卡券')

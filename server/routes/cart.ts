@@ -108,9 +108,9 @@ function ownRow(c: { get: (k: 'state') => State }, user: User, id: string): Rec 
 }
 
 cart.put('/cart-items/:id', requireUser, async (c) => {
+  const b = await body(c)
   const row = ownRow(c, me(c), c.req.param('id'))
   if (!row) return refuse(c, '购物车商品不存在', 404)
-  const b = await body(c)
   if (b.total !== undefined) {
     const total = readTotal(b.total)
     if (!total) return refuse(c, '数量无效')
@@ -173,22 +173,24 @@ function shopPreview(state: State, user: User, lines: Line[], b: Rec) {
   }
 }
 
-/** The signed-in user, the body and the cart rows it orders (or why they cannot be ordered). */
-async function orderRequest(c: Context<Env>) {
+/**
+ * The signed-in user and the cart rows a body orders (or why they cannot be ordered).
+ * Synchronous: the stock it checks is taken by the caller before anything else runs.
+ */
+function orderRequest(c: Context<Env>, b: Rec) {
   const state = c.get('state')
   const user = me(c)
-  const b = await body(c)
   return { state, user, b, lines: readLines(state, user, b.cart_item_ids) }
 }
 
 cart.post('/shop/preview-orders', requireUser, async (c) => {
-  const { state, user, b, lines } = await orderRequest(c)
+  const { state, user, b, lines } = orderRequest(c, await body(c))
   if (typeof lines === 'string') return refuse(c, lines)
   return ok(c, { order: shopPreview(state, user, lines, b) })
 })
 
 cart.post('/shop/orders', requireUser, async (c) => {
-  const { state, user, b, lines } = await orderRequest(c)
+  const { state, user, b, lines } = orderRequest(c, await body(c))
   if (typeof lines === 'string') return refuse(c, lines)
   const placed = openGoodsOrder(
     state,

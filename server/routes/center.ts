@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { me, ok, paginate, requireUser, type Env } from '../envelope'
-import type { Rec, State, User } from '../state'
+import { own, type Rec, type State, type User } from '../state'
 
 /** The account's record screens: invitations, distribution orders and the activities taken part in. */
 export const center = new Hono<Env>()
@@ -40,7 +40,7 @@ center.get('/user/agent-orders', requireUser, (c) => {
 center.get('/user/activities', requireUser, (c) => {
   const state = c.get('state')
   const user = me(c)
-  const kinds = ACTIVITY_KINDS[c.req.query('type') ?? ''] ?? []
+  const kinds = own(ACTIVITY_KINDS, c.req.query('type') ?? '') ?? []
   const joined = new Map<string, { draws: number; last: string }>()
   for (const r of state.drawRecords) {
     if (r.user_id !== user.id) continue

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
-import { nextId, uid, type Rec, type State, type User } from '../state'
+import { nextId, own, uid, type Rec, type State, type User } from '../state'
 import { couponsOf } from '../domain/orders'
 
 export const coupons = new Hono<Env>()
@@ -104,9 +104,9 @@ coupons.get('/coupons/:uuid', (c) => {
 coupons.post('/coupons/:uuid/pick', requireUser, async (c) => {
   const state = c.get('state')
   const user = me(c)
+  const b = await body<{ total: unknown }>(c)
   const o = offersOf(state).find((x) => x.uuid === c.req.param('uuid'))
   if (!o) return refuse(c, '优惠券不存在', 404)
-  const b = await body<{ total: unknown }>(c)
   const total = b.total === undefined ? 1 : Number(b.total)
   if (!Number.isInteger(total) || total < 1 || total > MAX_PICK) return refuse(c, '领取数量不正确')
   const held = couponsOf(state, user.id).filter((x) => x.offer_id === o.uuid).length
@@ -134,7 +134,7 @@ coupons.post('/code/use', requireUser, async (c) => {
   const { code } = await body<{ code: unknown }>(c)
   const text = typeof code === 'string' ? code.trim().toUpperCase() : ''
   if (!text) return refuse(c, '请输入兑换码')
-  const offerUuid = codesOf(state)[text]
+  const offerUuid = own(codesOf(state), text)
   const o = offerUuid ? offersOf(state).find((x) => x.uuid === offerUuid) : undefined
   if (!o) return refuse(c, '兑换码无效')
   const records = redemptionsOf(state)

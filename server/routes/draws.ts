@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 import { Hono } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
-import type { Rec, State } from '../state'
+import { own, type Rec, type State } from '../state'
 import { activityDetail } from '../seed/draws'
 import { Refusal, createDrawOrder, targetOf } from '../domain/orders'
 import { markOrderPaid } from '../pay-links'
@@ -74,7 +74,7 @@ export function grantFreeTickets(state: State, userId: number, nodeType: string,
 draws.get('/free-tickets/stock', (c) => {
   const nodeType = c.req.query('node_type') ?? ''
   const uuid = c.req.query('uuid') ?? ''
-  if (!FREE_TICKET_KINDS[nodeType]) return refuse(c, '活动类型无效')
+  if (!own(FREE_TICKET_KINDS, nodeType)) return refuse(c, '活动类型无效')
   const user = c.get('user')
   return ok(c, { stock: user ? freeTicketStock(c.get('state'), user.id, nodeType, uuid) : 0 })
 })

@@ -127,8 +127,8 @@ forum.get('/topics/:id', (c) => {
 
 forum.post('/topics', requireUser, async (c) => {
   const state = c.get('state')
-  const f = forumOf(state)
   const b = await body(c)
+  const f = forumOf(state)
   const content = readContent(b)
   if (typeof content === 'string') return refuse(c, content)
   const groupId = idOf(b.group_id)
@@ -154,18 +154,19 @@ forum.post('/topics/:id/like', requireUser, (c) => {
 forum.get('/topics/:id/comments', (c) => {
   const state = c.get('state')
   const f = forumOf(state)
-  const id = Number(c.req.param('id'))
-  const list = f.comments.filter((x) => x.topic_id === id).sort((a, b) => b.id - a.id)
+  const t = f.topics.find((x) => String(x.id) === c.req.param('id'))
+  if (!t) return refuse(c, '动态不存在', 404)
+  const list = f.comments.filter((x) => x.topic_id === t.id).sort((a, b) => b.id - a.id)
   const page = paginate(c, list)
   return ok(c, { ...page, list: page.list.map((x) => commentView(state, f, x)) })
 })
 
 forum.post('/topics/:id/comments', requireUser, async (c) => {
   const state = c.get('state')
+  const b = await body(c)
   const f = forumOf(state)
   const t = f.topics.find((x) => String(x.id) === c.req.param('id'))
   if (!t) return refuse(c, '动态不存在', 404)
-  const b = await body(c)
   const content = readContent(b)
   if (typeof content === 'string') return refuse(c, content)
   const parentId = idOf(b.parent_id)

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
-import { nextId, type Rec, type State, type User } from '../state'
+import { nextId, own, type Rec, type State, type User } from '../state'
 import { nowText } from '../domain/cabinet'
 import { freeTicketStock, grantFreeTickets } from './draws'
 
@@ -27,7 +27,7 @@ const IMG = '/api/media/img/vellora'
 const ACTIVITY_TYPES: Record<string, string> = { yifanshang: 'yifanshang', fudai: 'fudai', box: 'box' }
 
 function activityOf(state: State, nodeType: string, uuid: string): Rec | undefined {
-  const type = ACTIVITY_TYPES[nodeType]
+  const type = own(ACTIVITY_TYPES, nodeType)
   return type ? state.activities.find((a) => a.uuid === uuid && a.activity_type === type) : undefined
 }
 

@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { body, ok, refuse, type Env } from '../envelope'
-import type { Rec, State } from '../state'
+import { own, type Rec, type State } from '../state'
 import { openFudaiPage } from '../domain/orders'
 
 export const luckyBag = new Hono<Env>()
@@ -80,12 +80,12 @@ export const DANMU_LIMIT = 30
 luckyBag.get('/danmus/:scene', (c) => {
   const state = c.get('state')
   const scene = c.req.param('scene')
-  const kind = DANMU_SCENES[scene]
+  const kind = own(DANMU_SCENES, scene)
   if (!kind) return refuse(c, '弹幕场景无效', 404)
   const nodeId = c.req.query('node_id') ?? ''
   const a = state.activities.find((x) => x.activity_type === kind && String(x.id) === nodeId)
   if (!a) return refuse(c, '活动不存在', 404)
-  const setting = { is_enabled: 1, ...(state.extra.danmuSettings?.[scene] ?? {}) }
+  const setting = { is_enabled: 1, ...(own<Rec>(state.extra.danmuSettings, scene) ?? {}) }
   const list = state.drawRecords
     .filter((r) => r.activity_id === a.id && r.sku?.title)
     .sort((x, y) => y.id - x.id)

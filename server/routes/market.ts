@@ -163,8 +163,8 @@ function page(c: Context<Env>, list: Rec[]) {
 
 market.post('/market/resale/batch/sale', requireUser, async (c) => {
   const state = c.get('state')
-  if (!marketEnabled(state)) return refuse(c, '集市暂未开放')
   const { ids, money_price, sale_type } = await body<{ ids: unknown; money_price: unknown; sale_type: unknown }>(c)
+  if (!marketEnabled(state)) return refuse(c, '集市暂未开放')
   if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) return refuse(c, '请选择要转售的物品')
   if (!isWholeCents(money_price)) return refuse(c, '请输入正确的金额')
   const type = sale_type === undefined ? 0 : sale_type
@@ -211,9 +211,9 @@ market.get('/asset/resales/:uuid', (c) => {
 
 market.put('/asset/resales/:uuid', requireUser, async (c) => {
   const state = c.get('state')
+  const { type } = await body<{ type: unknown }>(c)
   const l = findListing(state, { uuid: c.req.param('uuid') })
   if (!l || l.user_id !== me(c).id) return refuse(c, '转售不存在', 404)
-  const { type } = await body<{ type: unknown }>(c)
   if (type !== 'close') return refuse(c, '不支持的操作')
   if (l.union_status !== 'pending') return refuse(c, l.union_status === 'completed' ? '商品已售出' : '转售已取消')
   // A buyer is paying for it: it is theirs unless the order closes.

@@ -217,9 +217,9 @@ match.get('/match/:uuid/leaderboard', (c) => {
 match.post('/match/:uuid/game/start', requireUser, async (c) => {
   const state = c.get('state')
   const user = me(c)
+  const b = (await body<Rec>(c)) as Rec
   const a = activityOf(state, c.req.param('uuid'))
   if (!a) return refuse(c, '活动不存在', 404)
-  const b = (await body<Rec>(c)) as Rec
   const wish = faces(a).find((f) => String(f.id) === String(b.wish_card_id))
   if (!wish) return refuse(c, '请选择许愿角色')
   if (games(state).some((g) => g.user_id === user.id && g.activity_id === a.id && g.game_status === 0)) return refuse(c, '您有未完成的游戏')

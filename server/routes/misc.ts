@@ -1,13 +1,13 @@
 import { randomInt } from 'node:crypto'
 import { Hono } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
-import type { Rec, State } from '../state'
+import { own, type Rec, type State } from '../state'
 
 export const misc = new Hono<Env>()
 
 /** The rules of one area ("yifanshang", "z_egg", "fudai", "box", "chip", "share"). */
 misc.get('/rules/:type', (c) => {
-  const rule = (c.get('state').extra.rules ?? {})[c.req.param('type')]
+  const rule = own(c.get('state').extra.rules, c.req.param('type'))
   if (!rule) return refuse(c, '规则不存在', 404)
   return ok(c, { info: rule })
 })
@@ -19,10 +19,10 @@ misc.get('/exchange/products', (c) => ok(c, paginate(c, c.get('state').extra.exc
 misc.get('/lotteries/:uuid/participants', (c) => {
   const state = c.get('state')
   const uuid = c.req.param('uuid')
-  const all: Record<string, Rec[]> = state.extra.lotteryParticipants ?? {}
-  const known = uuid in all || state.activities.some((a) => a.uuid === uuid && a.activity_type === 'lottery')
+  const list = own<Rec[]>(state.extra.lotteryParticipants, uuid)
+  const known = list !== undefined || state.activities.some((a) => a.uuid === uuid && a.activity_type === 'lottery')
   if (!known) return refuse(c, '活动不存在~', 404)
-  return ok(c, paginate(c, all[uuid] ?? []))
+  return ok(c, paginate(c, list ?? []))
 })
 
 function ownOrder(state: State, userId: number, uuid: string): Rec | undefined {
@@ -43,7 +43,7 @@ misc.get('/order-codes/:uuid', requireUser, (c) => {
   const item = order ? undefined : state.packages.find((p) => p.uuid === uuid && p.user_id === user.id)
   if (!order && !item) return refuse(c, '核销码不存在', 404)
   const codes: Record<string, string> = (state.extra.orderCodes ??= {})
-  codes[uuid] ??= Array.from({ length: 3 }, () => String(randomInt(0, 10000)).padStart(4, '0')).join('')
+  if (!Object.hasOwn(codes, uuid)) codes[uuid] = Array.from({ length: 3 }, () => String(randomInt(0, 10000)).padStart(4, '0')).join('')
   const rec = (order ?? item) as Rec
   const firstSku = Array.isArray(rec.skus) ? rec.skus[0] : undefined
   const used = !!rec.written_off_at

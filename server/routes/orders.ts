@@ -222,11 +222,10 @@ orders.get('/orders/:uuid', requireUser, (c) => {
 /** Cancels an unpaid order with a reason; what it holds comes back. */
 orders.post('/orders/:uuid/close', requireUser, async (c) => {
   const state = c.get('state')
+  const { reason } = await body(c)
   const o = findOrder(c)
   if (!o) return refuse(c, '订单不存在', 404)
   if (o.union_status !== 'pay_pending' || !truthy(o.is_closeable)) return refuse(c, '订单不可取消')
-  const { reason } = await body(c)
-  // Asked again while the body was read, or expired meanwhile: closed once.
   if (!closeOrder(state, o as Order, typeof reason === 'string' ? reason : '')) return refuse(c, '订单不可取消')
   return ok(c)
 })
@@ -259,9 +258,9 @@ orders.delete('/orders/:uuid', requireUser, (c) => {
 
 /** Pays a waiting order again: a pay link for the chosen method. */
 orders.post('/orders/:uuid/pay', requireUser, async (c) => {
+  const { pay_type } = await body(c)
   const o = findOrder(c)
   if (!o) return refuse(c, '订单不存在', 404)
   if (o.union_status !== 'pay_pending' || o.state !== 1) return refuse(c, '订单状态已变更')
-  const { pay_type } = await body(c)
   return ok(c, payResultFor(c, o as Order, { payment_type: 'xzpay', pay_type: pay_type === 'wechat' ? 'wechat' : 'alipay' }))
 })

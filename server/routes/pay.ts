@@ -9,10 +9,10 @@ const STATE_REFUSAL: Record<number, string> = { 2: '订单已支付', 3: '订单
 
 /** The payment configuration of a waiting order, for the method the user picked. */
 pay.post('/orders/:uuid/payment-config', requireUser, async (c) => {
+  const { pay_type } = await body<{ pay_type: string }>(c)
   const order = c.get('state').orders.find((o) => o.uuid === c.req.param('uuid') && o.user_id === me(c).id)
   if (!order) return refuse(c, '订单不存在', 404)
   if (order.state !== 1) return refuse(c, STATE_REFUSAL[order.state] ?? '订单状态异常')
-  const { pay_type } = await body<{ pay_type: string }>(c)
   if (pay_type !== 'alipay' && pay_type !== 'wechat') return refuse(c, '支付方式无效')
   return ok(c, { pay_type, pay_config: nativePayConfig(order, pay_type) })
 })

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
-import type { Rec, State, User } from '../state'
+import { own, type Rec, type State, type User } from '../state'
 
 /**
  * One task activity in detail: the chain records of a dragon activity and the
@@ -28,8 +28,7 @@ function parse(value: unknown): any {
 
 /** Chain entries of an activity: state.extra.jlRecords[activity id][user id]. */
 function userRecords(state: State, taskId: string, user: User): Rec[] {
-  const byTask: Record<string, Record<string, Rec[]>> = (state.extra.jlRecords ??= {})
-  return (byTask[taskId] ??= {})[String(user.id)] ?? []
+  return own(own<Record<string, Rec[]>>(state.extra.jlRecords, taskId), String(user.id)) ?? []
 }
 
 taskDetail.get('/task/jl-records/:id', requireUser, (c) => {
@@ -37,8 +36,7 @@ taskDetail.get('/task/jl-records/:id', requireUser, (c) => {
   const id = c.req.param('id')
   if (!findActivity(state, id)) return refuse(c, '活动不存在')
   if (c.req.query('data_type') === 'all') {
-    const all: Record<string, Rec[]> = (state.extra.jlGrandPrizes ??= {})
-    let list = all[id] ?? []
+    let list = own<Rec[]>(state.extra.jlGrandPrizes, id) ?? []
     if (c.req.query('golden_bean') === '1') list = list.filter((r) => Number(r.golden_bean) > 0)
     return ok(c, paginate(c, list))
   }
@@ -60,8 +58,8 @@ function keep(activity: Rec, pools: Rec[]): void {
   activity.prize_pool = typeof activity.prize_pool === 'string' ? JSON.stringify(pools) : pools
 }
 
-async function claimTarget(c: Context<Env>) {
-  const b = await body(c)
+/** The pool a claim names. Synchronous, so the caller checks and marks it in the same step. */
+function claimTarget(c: Context<Env>, b: Rec) {
   const activity = findActivity(c.get('state'), b.task_id)
   if (!activity) return { error: '活动不存在' } as const
   const pools = poolEntries(activity)
@@ -71,7 +69,7 @@ async function claimTarget(c: Context<Env>) {
 }
 
 taskDetail.post('/task/receive-reward-jp', requireUser, async (c) => {
-  const t = await claimTarget(c)
+  const t = claimTarget(c, await body(c))
   if ('error' in t) return refuse(c, t.error as string)
   const rules = parse(t.pool.rule)
   const list: Rec[] = Array.isArray(rules) ? rules : []
@@ -81,7 +79,7 @@ taskDetail.post('/task/receive-reward-jp', requireUser, async (c) => {
   const need = Number(rule.num) || 1
   const counts = parse(rule.records) ?? {}
   const pairCounts = parse(rule.rule)
-  const complete = Array.isArray(pairCounts) && pairCounts.every((k) => (Number(counts[String(k)]) || 0) >= need)
+  const complete = Array.isArray(pairCounts) && pairCounts.every((k) => (Number(own(counts, String(k))) || 0) >= need)
   if (!complete) return refuse(c, '任务未完成')
   rule.reward = 1
   t.pool.rule = typeof t.pool.rule === 'string' ? JSON.stringify(list) : list
@@ -90,11 +88,11 @@ taskDetail.post('/task/receive-reward-jp', requireUser, async (c) => {
 })
 
 taskDetail.post('/task/receive-reward-ps', requireUser, async (c) => {
-  const t = await claimTarget(c)
+  const t = claimTarget(c, await body(c))
   if ('error' in t) return refuse(c, t.error as string)
   const threshold = Number(t.b.match_count)
   const prizes = parse(t.pool.prize) ?? {}
-  if (!Number.isFinite(threshold) || !(String(t.b.match_count) in prizes)) return refuse(c, '任务不存在')
+  if (!Number.isFinite(threshold) || own(prizes, String(t.b.match_count)) === undefined) return refuse(c, '任务不存在')
   if (Number(t.pool.reward) > 0) return refuse(c, '该奖池奖励已领取')
   const records = parse(t.pool.records) ?? {}
   const rules = parse(t.pool.rule)

@@ -64,8 +64,9 @@ tasks.get('/task/daily-task', requireUser, (c) => ok(c, dailyAnswer(book(c.get('
 tasks.post('/task/daily-task/receive-reward', requireUser, async (c) => {
   const state = c.get('state')
   const user = me(c)
+  const { task_id } = await body(c)
   const b = book(state, user)
-  const task = findTask(b, (await body(c)).task_id)
+  const task = findTask(b, task_id)
   if (!task) return refuse(c, '任务不存在')
   if (b.completed >= MAX_TASK_DAILY) return refuse(c, '今日任务已达上限')
   if (!claimable(task)) return refuse(c, '任务未完成')
@@ -78,8 +79,9 @@ tasks.post('/task/daily-task/receive-reward', requireUser, async (c) => {
 
 tasks.post('/task/daily-task/refresh', requireUser, async (c) => {
   const state = c.get('state')
+  const { task_id } = await body(c)
   const b = book(state, me(c))
-  const task = findTask(b, (await body(c)).task_id)
+  const task = findTask(b, task_id)
   if (!task) return refuse(c, '任务不存在')
   if (b.refreshed >= MAX_REFRESH) return refuse(c, '今日刷新次数已用完')
   if (claimable(task)) return refuse(c, '任务已完成，请先领取奖励')

@@ -33,8 +33,9 @@ upload.post('/image', requireUser, async (c) => {
   if (!file || typeof file === 'string') return refuse(c, '请选择图片')
   if (!IMAGE_TYPES.has(file.type.toLowerCase())) return refuse(c, '只能上传 png、jpg、gif、webp 图片')
   if (file.size > MAX_IMAGE_BYTES) return refuse(c, '图片不能超过10MB')
+  const bytes = new Uint8Array(await file.arrayBuffer())
   const id = nextId(state, 'image')
-  images(state).set(id, { id, user_id: me(c).id, type: file.type.toLowerCase(), bytes: new Uint8Array(await file.arrayBuffer()) })
+  images(state).set(id, { id, user_id: me(c).id, type: file.type.toLowerCase(), bytes })
   const url = `${new URL(c.req.url).origin}/api/image/${id}`
   return ok(c, { image: { id, url } })
 })

@@ -142,8 +142,8 @@ const text = (v: unknown, max = 200) => (typeof v === 'string' ? v.trim().slice(
 wallet.post('/balance/withdraw', requireUser, async (c) => {
   const state = c.get('state')
   const user = me(c)
-  const w = walletOf(state)
   const b = await body(c)
+  const w = walletOf(state)
   const type = String(b.withdraw_type ?? '')
   if (!GATEWAYS.includes(type) || !w.setting.withdraw_gateway.includes(type)) return refuse(c, '提现方式无效')
   const value = b.value

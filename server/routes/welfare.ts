@@ -66,7 +66,8 @@ welfare.get('/vip/reward-records', requireUser, (c) => {
 welfare.post('/vip/daily/reward', requireUser, async (c) => {
   const state = c.get('state')
   const u = me(c)
-  const level = levelOf(state, (await body(c)).vip_level)
+  const { vip_level } = await body(c)
+  const level = levelOf(state, vip_level)
   if (!level?.daily_reward) return refuse(c, '该等级没有每日奖励')
   if (u.score < level.options.score.value) return refuse(c, '达到等级即可领取')
   const t = takenOf(state, u.id)
@@ -81,7 +82,8 @@ welfare.post('/vip/daily/reward', requireUser, async (c) => {
 welfare.post('/vip/up-level/reward', requireUser, async (c) => {
   const state = c.get('state')
   const u = me(c)
-  const level = levelOf(state, (await body(c)).vip_level)
+  const { vip_level } = await body(c)
+  const level = levelOf(state, vip_level)
   if (!level?.once_reward) return refuse(c, '该等级没有等级奖励')
   if (u.score < level.options.score.value) return refuse(c, `需要达到${level.options.score.value}积分才能领取`)
   const t = takenOf(state, u.id)

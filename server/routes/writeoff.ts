@@ -316,12 +316,12 @@ writeoff.get('/agent-pay/:uuid', requireUser, (c) => {
 writeoff.post('/agent-pay/:uuid/pay', requireUser, async (c) => {
   const state = c.get('state')
   const payer = me(c)
+  const { pay_type } = await body(c)
   const rec = findAgentPay(state, c.req.param('uuid'))
   if (!rec) return refuse(c, '代付订单不存在', 404)
   if (rec.requester_id === payer.id) return refuse(c, '不能为自己的订单代付')
   const target = state.orders.find((o) => o.id === rec.order_id)
   if (rec.status !== 0 || !target || target.state !== 1) return refuse(c, '该订单已无需代付')
-  const { pay_type } = await body(c)
   const id = nextId(state, 'order')
   const order: Order = {
     id,
@@ -340,10 +340,10 @@ writeoff.post('/agent-pay/:uuid/pay', requireUser, async (c) => {
 
 writeoff.post('/agent-pay/:uuid/cancel', requireUser, async (c) => {
   const state = c.get('state')
+  const { reason } = await body(c)
   const rec = findAgentPay(state, c.req.param('uuid'))
   if (!rec || rec.requester_id !== me(c).id) return refuse(c, '代付订单不存在', 404)
   if (rec.status !== 0) return refuse(c, '该代付已无法取消')
-  const { reason } = await body(c)
   rec.status = 3
   rec.cancel_reason = typeof reason === 'string' ? reason : ''
   return ok(c)
@@ -351,10 +351,10 @@ writeoff.post('/agent-pay/:uuid/cancel', requireUser, async (c) => {
 
 writeoff.post('/agent-pay/:uuid/return-sale', requireUser, async (c) => {
   const state = c.get('state')
+  const { reason } = await body(c)
   const rec = findAgentPay(state, c.req.param('uuid'))
   if (!rec || rec.requester_id !== me(c).id) return refuse(c, '代付订单不存在', 404)
   if (rec.status !== 2) return refuse(c, '该订单暂不能申请售后')
-  const { reason } = await body(c)
   const text = typeof reason === 'string' ? reason.trim() : ''
   if (!text) return refuse(c, '请填写售后原因')
   rec.return_sale = { reason: text.slice(0, 200), created_at: nowText(state) }

@@ -163,6 +163,26 @@ describe('playing by taps', () => {
     expect(ids()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 2])
   })
 
+  it.each([110, 150, 290, 390])('auto play switched on %i ms after a manual pair waits for its new card and plays the deal out', async (ms) => {
+    const deck = h.standIn.state.extra.matchDeck as number[]
+    const pool = h.standIn.state.extra.matchGames.at(-1).wish_pool
+    game.onCardClick(0)
+    game.onCardClick(1)
+    await wait(ms)
+    game.toggleAutoPlay()
+    await wait(600 - ms)
+    // The removal's new card (the wish card 9) came before the auto draw of the next card (2).
+    expect(ids().slice(0, 9)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 2])
+    await wait(60_000)
+    expect(settles()).toHaveLength(1)
+    expect(game.autoPlay.enabled).toBe(true)
+    expect(game.findMatchPairs()).toEqual([])
+    expect(game.gameState.wishPool).toBe(0)
+    const expected = playOut({ deck, wishId: 9, pool }, (_, p) => p[0] ?? 'draw')
+    expect(game.gameState.matchCount).toBe(expected.matchCount)
+    expect(game.gameState.deckRemaining).toBe(deck.length - 9 - expected.used)
+  })
+
   it('answers an empty pool with a toast', () => {
     game.onDrawFromWishPool()
     expect(toasts()).toContain('许愿池已空')
