@@ -6,10 +6,10 @@
  */
 import { $http, isOk, refusalText } from '@/http'
 import { getPlatform, type PlatformFailure, type TimerId } from '@/platform'
-import { navigator } from '@/platform/screens'
 import { hasCredentials } from '@/mixins/links'
 import { globalData } from '@/globalData'
 import { linkForLog, logger } from '@/utils/logger'
+import { openPayWebview, resetPayHandoff } from './paymentHandoff'
 import { beginXzpaySession, failureMessage, fetchPaymentOptions, resetPayState, xzpaySession, type XzpayChannel } from './payState'
 
 export {
@@ -402,7 +402,7 @@ export function handleXzpayExpend({ expend, payType, orderId, fail }: XzpayExpen
 
   xlog('handleXzpayExpend APP branch http webview')
   xlog('openXzpayWebview navigate', linkForLog(link))
-  navigator.navigateTo(`/pages/webview/index?url=${encodeURIComponent(link)}`).catch((e: unknown) => {
+  openPayWebview(link, orderId).catch((e: unknown) => {
     xlog('openXzpayWebview navigate fail', e)
   })
   return Promise.resolve()
@@ -553,6 +553,7 @@ export function resetPaymentService(): void {
   if (currentWatch) currentWatch.stopped = true
   currentWatch = null
   resetPayState()
+  resetPayHandoff()
 }
 
 // ---------------------------------------------------------------- the order-answer branch

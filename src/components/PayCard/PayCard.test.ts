@@ -6,6 +6,7 @@ import { ScreenStack, installScreenStack } from '@/platform/screens'
 import { routes, screenStyle, tabBar } from '@/routes'
 import { globalData } from '@/globalData'
 import { resetPaymentService } from '@/utils/payment'
+import { takePayLink } from '@/utils/paymentHandoff'
 import type { HttpRequest } from '@/platform'
 import type { PayInfo } from '@/types/purchase'
 import { activityDetail, FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID } from '../../../server/seed/draws'
@@ -454,7 +455,8 @@ describe('pay links of the ranked-prize card', () => {
     const top = stack.state.entries[stack.state.entries.length - 1]
     expect(top.route.path).toBe('pages/webview/index')
     const placed = h.standIn.state.orders[h.standIn.state.orders.length - 1]
-    expect(decodeURIComponent(String(top.query.url))).toContain(`/api/pay/page/${placed.uuid}`)
+    expect(top.url).not.toContain('ticket')
+    expect(takePayLink(top.query.pay)).toContain(`/api/pay/page/${placed.uuid}`)
     expect(placed.state).toBe(1)
 
     markOrderPaid(h.standIn.state, placed)
@@ -512,7 +514,8 @@ describe("the older cards' pay links", () => {
     const { placed } = await submitOlder('z_egg')
     const top = stack.state.entries[stack.state.entries.length - 1]
     expect(top.route.path).toBe('pages/webview/index')
-    expect(String(top.query.url)).toContain(`/api/pay/page/${placed.uuid}`)
+    expect(top.url).not.toContain('ticket')
+    expect(takePayLink(top.query.pay)).toContain(`/api/pay/page/${placed.uuid}`)
   })
 
   it('a flag left from an earlier payment is not taken for this one', async () => {
