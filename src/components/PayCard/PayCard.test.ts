@@ -7,7 +7,7 @@ import { routes, screenStyle, tabBar } from '@/routes'
 import { globalData } from '@/globalData'
 import { resetPaymentService } from '@/utils/payment'
 import { takePayLink } from '@/utils/paymentHandoff'
-import type { HttpRequest } from '@/platform'
+import { TransportError, type HttpRequest } from '@/platform'
 import type { PayInfo } from '@/types/purchase'
 import { activityDetail, FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID } from '../../../server/seed/draws'
 import { couponsOf, openFudaiPage, switches } from '../../../server/domain/orders'
@@ -537,6 +537,21 @@ describe("the older cards' pay links", () => {
     expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(10)
     expect(globalData.chancelPay).toBe(false)
     expect(w.emitted('success')).toBeUndefined()
+  })
+
+  it('"bspay": state asks that get no answer are not counted; a payment found once the server is back is reported', async () => {
+    const { w, placed } = await submitOlder()
+    markOrderPaid(h.standIn.state, placed)
+    const request = h.platform.http.request
+    let refused = 0
+    h.platform.http.request = (req) => (/\/state$/.test(req.url) ? (refused++, Promise.reject(new TransportError('request:fail'))) : request(req))
+    globalData.chancelPay = true
+    await settle(60_000)
+    expect(refused).toBeGreaterThan(5)
+    expect(w.emitted('success')).toBeUndefined()
+    h.platform.http.request = request
+    await settle(9000)
+    expect(w.emitted('success')).toEqual([[{ id: placed.id, uuid: placed.uuid, animation: false }]])
   })
 
   it.each(['bspay', 'dwpay'] as const)('"%s": a paid order is confirmed by its state and reported once', async (kind) => {
