@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { loggedInPhone, openSession, toasts, type Session } from './browser'
 import { RANKED_UUID } from '../server/seed/draws'
 import { grantPrize } from '../server/domain/cabinet'
+import { payTicketFor } from '../server/pay-links'
 
 let s: Session
 beforeAll(async () => {
@@ -25,9 +26,29 @@ const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Fai
 
 const stockText = (page: Page) => page.textContent(`${SCREEN} .yfs__summary-stock`)
 
+/** Keeps every address the tab holds: at each load, history write, hash change and history step. */
+async function recordAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __addresses: string[] }).__addresses = [location.href])
+    const keep = () => seen.push(location.href)
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const write = history[name].bind(history)
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        if (url !== undefined && url !== null) seen.push(String(url))
+        write(data, unused, url)
+        keep()
+      }
+    }
+    addEventListener('hashchange', keep)
+    addEventListener('popstate', keep)
+  })
+  return () => page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)
+}
+
 describe('the main road of a ranked-prize draw in a phone browser', () => {
   it('buys 3 tickets by deep link, pays on the pay page, sees the prizes, finds the draw in the records and ships the prizes from the cabinet', async () => {
     const { page, errors, user } = await loggedInPhone(s, '13900000007')
+    const addresses = await recordAddresses(page)
     const activity = s.server.standIn.state.activities.find((a) => a.uuid === RANKED_UUID)!
     const room = activity.rooms[0]
     const before = room.stock
@@ -71,6 +92,12 @@ describe('the main road of a ranked-prize draw in a phone browser', () => {
     )
     expect(tiles).toEqual(won.map((k) => ({ total: `×${k.total}`, tier: k.options.shang_title })))
     expect(won.reduce((n, k) => n + k.total, 0)).toBe(3)
+
+    // The pay link's ticket confirms the payment on its own: no address the tab held carries it.
+    const ticket = payTicketFor(s.server.standIn.state, order)
+    const held = await addresses()
+    expect(held.some((a) => a.includes('pages/webview/index'))).toBe(true)
+    expect(held.filter((a) => a.includes(ticket) || a.includes(encodeURIComponent(ticket)) || a.includes('/api/pay/page'))).toEqual([])
 
     // Closing the popup reloads the room: 3 tickets fewer.
     expect(room.stock).toBe(before - 3)

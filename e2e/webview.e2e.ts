@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openSession, type Session } from './browser'
+import { loggedInPhone, openSession, type Session } from './browser'
+import { RANKED_UUID } from '../server/seed/draws'
 import { payPageUrlFor } from '../server/pay-links'
 
 let s: Session
@@ -70,6 +71,29 @@ describe('pay web view in a phone browser', () => {
       await page.waitForSelector(`${HOME}:visible`, { timeout: 5000 })
       expect(await page.$(WEBVIEW)).toBeNull()
     }
+    expect(errors).toEqual([])
+  })
+
+  it("a reload of the pay web view shows the order's state in place of a blank frame, and its back leaves", async () => {
+    const { page, errors } = await loggedInPhone(s, '13900000031')
+    await page.goto(`${s.baseUrl}/#/pages/yifanshang/detail?uuid=${RANKED_UUID}`)
+    await page.click('[data-route="pages/yifanshang/detail"] .yfs__buy--1')
+    await page.waitForSelector('.pay-card:visible')
+    await page.click('.pay-card__submit')
+    await page.click('.van-action-sheet__item:has-text("支付宝支付")')
+    await page.waitForSelector(`${WEBVIEW}:visible iframe`)
+    const pay = page.frameLocator(`${WEBVIEW} iframe`)
+    await pay.locator('button:has-text("确认支付")').click()
+    await pay.locator('text=支付成功').waitFor()
+
+    await page.reload()
+    const state = page.locator(`${WEBVIEW} [role="status"]`)
+    await state.filter({ hasText: '订单已支付' }).waitFor()
+    expect(await page.$(`${WEBVIEW} iframe`)).toBeNull()
+    expect(await page.title()).toBe('支付结果')
+    expect(page.url()).not.toContain('ticket')
+    await page.click(`${WEBVIEW} button:has-text("返回")`)
+    await page.waitForSelector(`${HOME}:visible`)
     expect(errors).toEqual([])
   })
 

@@ -16,6 +16,7 @@ import {
   type PayRecord,
   type PayResult,
 } from './payment'
+import { takePayLink } from './paymentHandoff'
 import type { Order } from '../../server/state'
 import { payPageUrlFor } from '../../server/pay-links'
 import { logger } from '@/utils/logger'
@@ -256,13 +257,19 @@ describe('opening pay links', () => {
     return { fail, settled }
   }
 
-  it('an http(s) link in any case opens the pay web view with the encoded link, in a "webview" session', async () => {
+  it('an http(s) link in any case opens the pay web view, handed over in memory and kept out of its address, in a "webview" session', async () => {
     const link = ' HTTPS://pay.example/p?qrcode=https%3A%2F%2Fq&x=1#top '
     const { settled, fail } = open(link)
     expect(await settled).toBe('resolved')
     const top = stack.top!
     expect(top.route.path).toBe('pages/webview/index')
-    expect(top.query).toEqual({ url: link.trim() })
+    expect(Object.keys(top.query).sort()).toEqual(['order', 'pay'])
+    expect(top.query.order).toBe('9')
+    expect(top.url).not.toMatch(/pay\.example|qrcode/i)
+    expect(takePayLink('other')).toBe('')
+    expect(takePayLink(top.query.pay)).toBe(link.trim())
+    // Taken once.
+    expect(takePayLink(top.query.pay)).toBe('')
     expect(xzpaySession).toMatchObject({ orderId: 9, channel: 'webview', leftApp: false })
     expect(h.platform.opened).toEqual([])
     expect(fail).not.toHaveBeenCalled()
@@ -411,7 +418,7 @@ describe('the order-answer branch', () => {
     const hs = handlers()
     handleOrderAnswer({ is_need_pay: true, payment_type: 'xzpay', pay_config: { pay_type: 'alipay', expend: link }, order: { id: order.id, uuid: order.uuid } }, hs)
     await flushPromises()
-    expect(stack.top!.query.url).toBe(link)
+    expect(takePayLink(stack.top!.query.pay)).toBe(link)
 
     // The user pays on the page, then leaves the web view (it raises chancelPay).
     const ticket = new URL(link).searchParams.get('ticket')

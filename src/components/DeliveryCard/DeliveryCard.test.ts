@@ -97,7 +97,7 @@ describe('delivery card', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(h.platform.sheets.at(-1)?.itemList[0]).toBe('支付宝支付')
     expect(h.sent('/delivery/orders').map((r) => (r.body as Rec).pay_type)).toEqual(['alipay'])
-    expect(s.screens().at(-1)).toMatch(/^pages\/webview\/index\?url=/)
+    expect(s.screens().at(-1)).toMatch(/^pages\/webview\/index\?pay=\w+&order=\w+$/)
     expect(s.wrapper.findComponent(DeliveryCard).emitted('success')).toBeUndefined()
 
     const order = state.orders.at(-1)!

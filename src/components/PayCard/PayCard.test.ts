@@ -6,7 +6,8 @@ import { ScreenStack, installScreenStack } from '@/platform/screens'
 import { routes, screenStyle, tabBar } from '@/routes'
 import { globalData } from '@/globalData'
 import { resetPaymentService } from '@/utils/payment'
-import type { HttpRequest } from '@/platform'
+import { takePayLink } from '@/utils/paymentHandoff'
+import { TransportError, type HttpRequest } from '@/platform'
 import type { PayInfo } from '@/types/purchase'
 import { activityDetail, FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID } from '../../../server/seed/draws'
 import { couponsOf, openFudaiPage, switches } from '../../../server/domain/orders'
@@ -454,7 +455,8 @@ describe('pay links of the ranked-prize card', () => {
     const top = stack.state.entries[stack.state.entries.length - 1]
     expect(top.route.path).toBe('pages/webview/index')
     const placed = h.standIn.state.orders[h.standIn.state.orders.length - 1]
-    expect(decodeURIComponent(String(top.query.url))).toContain(`/api/pay/page/${placed.uuid}`)
+    expect(top.url).not.toContain('ticket')
+    expect(takePayLink(top.query.pay)).toContain(`/api/pay/page/${placed.uuid}`)
     expect(placed.state).toBe(1)
 
     markOrderPaid(h.standIn.state, placed)
@@ -512,7 +514,8 @@ describe("the older cards' pay links", () => {
     const { placed } = await submitOlder('z_egg')
     const top = stack.state.entries[stack.state.entries.length - 1]
     expect(top.route.path).toBe('pages/webview/index')
-    expect(String(top.query.url)).toContain(`/api/pay/page/${placed.uuid}`)
+    expect(top.url).not.toContain('ticket')
+    expect(takePayLink(top.query.pay)).toContain(`/api/pay/page/${placed.uuid}`)
   })
 
   it('a flag left from an earlier payment is not taken for this one', async () => {
@@ -534,6 +537,21 @@ describe("the older cards' pay links", () => {
     expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(10)
     expect(globalData.chancelPay).toBe(false)
     expect(w.emitted('success')).toBeUndefined()
+  })
+
+  it('"bspay": state asks that get no answer are not counted; a payment found once the server is back is reported', async () => {
+    const { w, placed } = await submitOlder()
+    markOrderPaid(h.standIn.state, placed)
+    const request = h.platform.http.request
+    let refused = 0
+    h.platform.http.request = (req) => (/\/state$/.test(req.url) ? (refused++, Promise.reject(new TransportError('request:fail'))) : request(req))
+    globalData.chancelPay = true
+    await settle(60_000)
+    expect(refused).toBeGreaterThan(5)
+    expect(w.emitted('success')).toBeUndefined()
+    h.platform.http.request = request
+    await settle(9000)
+    expect(w.emitted('success')).toEqual([[{ id: placed.id, uuid: placed.uuid, animation: false }]])
   })
 
   it.each(['bspay', 'dwpay'] as const)('"%s": a paid order is confirmed by its state and reported once', async (kind) => {

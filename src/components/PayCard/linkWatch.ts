@@ -2,9 +2,12 @@
  * The sweep and lucky-capsule cards' own watch of a pay link opened in the pay
  * web view: once a second it reads the pay-return flags of `globalData`.
  * `hasPay` confirms the payment; `chancelPay` (the user came back) has the
- * order state asked for, at most ten times, until it reads 2 (paid).
+ * order state asked for, one ask at a time, until it reads 2 (paid) or ten
+ * answers said otherwise. Asks that get no answer are not counted: they are
+ * asked again, less often while they keep failing.
  */
 import { $http, isOk } from '@/http'
+import { stateAskLost, waitTicksAfter } from '@/utils/payment'
 import { getPlatform, type TimerId } from '@/platform'
 import { globalData } from '@/globalData'
 import { logger } from '@/utils/logger'
@@ -23,7 +26,7 @@ export interface LinkWatchOptions {
   onSuccess: () => void
   /**
    * Runs once, when the outcome is known: after `onSuccess`, or once the watch
-   * ended without a confirmation (ten checks and no answer still out, or `stop`).
+   * ended without a confirmation (ten answers and no ask still out, or `stop`).
    */
   onSettled?: () => void
 }
@@ -37,6 +40,8 @@ export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions
   let stopped = false
   let ticking = true
   let asking = 0
+  let lost = 0
+  let wait = 0
   let settled = false
 
   const settle = () => {
@@ -77,29 +82,45 @@ export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions
       return
     }
     if (!globalData.chancelPay) return
+    if (asking > 0) return
+    if (wait > 0) {
+      wait -= 1
+      return
+    }
     // Every return is checked against the order state, whatever the link kind.
     asking += 1
     $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(orderId))}/state`)
       .then(
         (res) => {
+          lost = 0
           if (stopped || succeeded) return
           if (isOk(res) && Number(res.data?.state) === 2) {
             globalData.chancelPay = false
             succeed()
-          }
+          } else countCheck()
         },
-        (e: unknown) => logger.log('[pay-link] order state check failed', (e as Error)?.message ?? e),
+        (e: unknown) => {
+          logger.log('[pay-link] order state check failed', (e as Error)?.message ?? e)
+          if (stopped || succeeded) return
+          if (!stateAskLost(e)) return countCheck()
+          lost += 1
+          wait = waitTicksAfter(lost)
+        },
       )
       .finally(() => {
         asking -= 1
         settleIfOver()
       })
+  }
+
+  /** An answer about the order that is not a payment: ten of them end the watch. */
+  const countCheck = () => {
+    if (!ticking) return
     count += 1
     if (count >= LINK_WATCH_MAX_CHECKS) {
       globalData.chancelPay = false
       count = 0
       endTicks()
-      settleIfOver()
     }
   }
 

@@ -6,7 +6,6 @@
 import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { $http, failureText, isOk, refusalText, type Envelope, type HttpRejection } from '@/http'
 import { getPlatform, type TimerId } from '@/platform'
-import { navigator } from '@/platform/screens'
 import { useUserStore } from '@/store'
 import { useAgreement } from '@/mixins/agreement'
 import { safeWebUrl } from '@/mixins/links'
@@ -21,6 +20,7 @@ import {
   type PayResult as ServicePayResult,
   type PayRoad,
 } from '@/utils/payment'
+import { openPayWebview } from '@/utils/paymentHandoff'
 import { createIntentGuard } from '@/utils/intent'
 import type { Coupon } from '@/types/coupon'
 import type { PayInfo, PayResult, PlacedOrder, PreviewOrder } from '@/types/purchase'
@@ -307,7 +307,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     // A new session clears both pay-return flags, so one left from an earlier payment is not taken for this one.
     beginXzpaySession({ orderId: data.order.id, channel: 'webview' })
     stopLinkWatch()
-    navigator.navigateTo(`/pages/webview/index?url=${encodeURIComponent(link)}`).catch((e) => console.error('[pay-card] could not open the pay page', e))
+    openPayWebview(link, data.order.id).catch((e) => console.error('[pay-card] could not open the pay page', e))
     return new Promise<void>((settled) => {
       linkWatch = watchPayLink({
         orderId: data.order.id,

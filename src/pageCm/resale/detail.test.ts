@@ -34,7 +34,7 @@ describe('older listing screen', () => {
     expect(s.wrapper.findAll('.resale-detail__image')).toHaveLength(1)
     await s.wrapper.find('.resale-detail__buy').trigger('click')
     await flushPromises()
-    expect(s.screens().at(-1)).toMatch(/^pages\/webview\/index\?url=/)
+    expect(s.screens().at(-1)).toMatch(/^pages\/webview\/index\?pay=\w+&order=\w+$/)
 
     markOrderPaid(h.standIn.state, h.standIn.state.orders.at(-1)!)
     globalData.hasPay = true

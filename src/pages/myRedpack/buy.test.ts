@@ -97,7 +97,7 @@ describe('top-up payment', () => {
     const { wrapper, screens, stack } = await setup()
     await wrapper.findAll('.topup__tile')[0].trigger('click')
     await flushPromises()
-    expect(screens().at(-1)).toMatch(/^pages\/webview\/index\?url=/)
+    expect(screens().at(-1)).toMatch(/^pages\/webview\/index\?pay=\w+&order=\w+$/)
     await stack.navigateBack()
     const depth = screens().length
     markOrderPaid(h.standIn.state, lastOrder())

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
-import { navigator } from '@/platform/screens'
+import { ScreenStack, getScreenStack, installScreenStack, navigator } from '@/platform/screens'
+import { routes, screenStyle, tabBar } from '@/routes'
+import { TransportError } from '@/platform'
+import { openPayWebview } from '@/utils/paymentHandoff'
 import { globalData } from '@/globalData'
 import WebviewScreen from './index.vue'
 import { PAY_CONFIRMED_MESSAGE } from './webview'
@@ -106,4 +109,62 @@ describe('pay web view', () => {
       expect(h.platform.modals).toEqual([])
     },
   )
+})
+
+describe('a pay link handed over in memory', () => {
+  async function ownOrder(state: number) {
+    await h.login()
+    const user = h.standIn.state.users[h.standIn.state.users.length - 1]
+    const order = { id: 777, uuid: 'o-777', user_id: user.id, state }
+    h.standIn.state.orders.push(order)
+    return order
+  }
+
+  it('is shown once: its address holds the key and the order, never the link', async () => {
+    installScreenStack(new ScreenStack({ routes, tabBar, style: screenStyle })).start()
+    const opened = openPayWebview(PAGE, 777)
+    const query = { ...getScreenStack().top!.query }
+    await opened
+    expect(getScreenStack().top!.url).not.toContain('pay.example')
+    const s = await open(query)
+    expect(s.frame().attributes('src')).toBe(PAGE)
+    // The same address again (the history's forward step) finds no link.
+    const again = await open(query)
+    expect(again.frame().exists()).toBe(false)
+  })
+
+  it.each([
+    [2, '订单已支付'],
+    [1, '订单未支付'],
+    [3, '订单已关闭'],
+  ])('once gone (a reload), the screen asks for the order: state %s reads "%s", and "返回" leaves', async (state, text) => {
+    await ownOrder(state)
+    const reLaunch = vi.spyOn(navigator, 'reLaunch')
+    const s = await open({ pay: 'gone', order: '777' })
+    expect(s.frame().exists()).toBe(false)
+    expect(h.sent('/order/777/state')).toHaveLength(1)
+    expect(s.wrapper.find('[role="status"]').text()).toBe(text)
+    expect(s.stack.top?.ctx.state.title).toBe('支付结果')
+    expect(s.wrapper.findAll('button').map((b) => b.text())).toEqual(['返回'])
+    // No notice: there is no pay page to wait on.
+    expect(s.ctx.fireBackPress()).toBe(false)
+    await s.wrapper.find('button').trigger('click')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('an unanswered state may be asked again; no order at all leaves at once', async () => {
+    await ownOrder(2)
+    const request = h.platform.http.request
+    h.platform.http.request = () => Promise.reject(new TransportError('request:fail'))
+    const s = await open({ pay: 'gone', order: '777' })
+    expect(s.wrapper.find('[role="status"]').text()).toBe('未能查询到订单状态')
+    h.platform.http.request = request
+    await s.wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[role="status"]').text()).toBe('订单已支付')
+
+    const reLaunch = vi.spyOn(navigator, 'reLaunch')
+    await open({ pay: 'gone' })
+    expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
 })
