@@ -100,6 +100,8 @@ function seedSetting(): Record<string, unknown> {
         { type: 'activities', uuid: 'home-net', activity_type: 'z_net', list_content: 'ids', list: ['672874a4aa99c', 'znet2vellora1', 'znet3vellora1'] },
         { type: 'title', uuid: 'home-box-title', title: '盲盒', is_show_more: false, more_text: '', left_icon: '', more_link: '' },
         { type: 'boxes', uuid: 'home-boxes', grid: '2', list: [] },
+        { type: 'title', uuid: 'home-coupon-title', title: '领券中心', is_show_more: false, more_text: '', left_icon: '', more_link: '' },
+        { type: 'coupons', uuid: 'home-coupons', list: ['coupon-free', 'coupon-score', 'coupon-chip', 'coupon-coin'] },
         { type: 'html', uuid: 'home-notice', html: '<p style="color:#999;font-size:12px;text-align:center">理性消费 · 未满18周岁禁止参与</p>' },
       ],
     },
