@@ -116,7 +116,8 @@ describe('money lines of the card', () => {
   it('a count without a discount has no discount line; the balance switched off shows nothing taken', async () => {
     await setup({ redpack: 1000, coupons: false })
     const w = await openCard('yifanshang')
-    w.findComponent('.pay-card__redpack').vm.$emit('update:modelValue', false)
+    expect(w.find('.pay-card__taken').text()).toBe('-￥10.00')
+    await w.find('.pay-card__redpack').trigger('click')
     await settle(300)
     expect(rows(w).some((t) => t.startsWith('多抽优惠'))).toBe(false)
     expect(w.find('.pay-card__taken').exists()).toBe(false)
