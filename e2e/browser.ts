@@ -4,6 +4,9 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { startServer } from '../server/main'
 import { newUser, token } from '../server/state'
 
+/** What to do on a machine without the browser the tests drive. */
+export const CHROMIUM_MISSING = 'Chromium not found: the browser tests drive Debian\'s chromium. Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH to a Chromium)'
+
 /** Chromium from CHROMIUM_PATH or PATH; never a downloaded one. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -16,7 +19,7 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  throw new Error(CHROMIUM_MISSING)
 }
 
 export interface Session {

@@ -61,6 +61,8 @@ describe('pay links and the pay page', () => {
     expect(await call('/order/77/state', { headers: { Authorization: auth } })).toEqual({ code: 0, data: { state: 2 } })
     expect(await call('/pay/page/u-77/confirm', json({ ticket }))).toEqual({ code: 0, data: { state: 2 } })
     expect(paid).toHaveBeenCalledTimes(1)
+    // The pay time in the API's text form, like every other time the stand-in writes.
+    expect(order.paid_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(await (await s.request(url.pathname + url.search)).text()).not.toContain('确认支付')
     off()
   })

@@ -5,6 +5,7 @@
 import type { Context } from 'hono'
 import type { Env } from './envelope'
 import { token, type Order, type State } from './state'
+import { nowText } from './time'
 
 export interface PayResultOptions {
   /** "xzpay" (pay link, watched), "dwpay" / "bspay" (pay links of the older cards), "alipay" (native). */
@@ -34,7 +35,7 @@ export function whenOrderPaid(handler: PaidHandler): () => void {
 export function markOrderPaid(state: State, order: Order): boolean {
   if (order.state !== 1) return false
   order.state = 2
-  order.paid_at = new Date(state.now()).toISOString()
+  order.paid_at = nowText(state)
   for (const h of [...paidHandlers]) h(state, order)
   return true
 }

@@ -32,6 +32,13 @@ describe('the stand-in draws pictures', () => {
     expect(texts(pictureSvg(path))).toContain(label)
   })
 
+  it('draws a picture scaled across the top of a screen as a band and a screen background full height', () => {
+    const size = (path: string) => /viewBox="0 0 (\d+) (\d+)"/.exec(pictureSvg(path))?.slice(1).map(Number)
+    expect(size('/img/vellora/bg.png')).toEqual([750, 360])
+    expect(size('/img/vellora/vip/banner.png?x=1')).toEqual([750, 360])
+    expect(size('/img/vellora/center/rolebg.png')).toEqual([750, 1334])
+  })
+
   it('never prints a file name, draws the same picture for a path every time and escapes a name', () => {
     for (const path of ['/img/vellora/temporary/logo.png', '/img/vellora/shop/product-9.png', '/img/vellora/x/pendingactiv.png']) {
       expect(pictureSvg(path)).toBe(pictureSvg(path))

@@ -94,6 +94,27 @@ const LABELS: Record<string, string> = {
   'wuxianshang/title': '无限赏',
   publish: '发布',
   logo: 'Vellora',
+  // the personal centre's menu
+  'menu/shop': '商',
+  'menu/cart': '车',
+  'menu/coupons': '券',
+  'menu/address': '址',
+  'menu/box': '盒',
+  'menu/market': '市',
+  'menu/sweep': '网',
+  'menu/tickets': '码',
+  'menu/forum': '帖',
+  'menu/activities': '活',
+  'menu/mine': '我',
+  'menu/cards': '卡',
+  'menu/treasure': '宝',
+  'menu/presell': '预',
+  'menu/vip': 'V',
+  'menu/signin': '签',
+  'menu/agent': '付',
+  'menu/friends': '邀',
+  'menu/code': '兑',
+  'menu/contact': '客',
 }
 
 const GLYPHS: Array<[RegExp, Glyph]> = [
@@ -230,7 +251,10 @@ const GLYPH_PATHS: Record<Glyph, string> = {
   scan: '<path d="M26 40 V26 H40 M60 26 H74 V40 M74 60 V74 H60 M40 74 H26 V60" fill="none" stroke="currentColor" stroke-width="7" stroke-linecap="round"/><path d="M30 50 H70" stroke="currentColor" stroke-width="5"/>',
 }
 
-function backdrop(h: number): string {
+/** Pictures shown across the top of a screen, scaled to its width: a band, not a full screen. */
+const BANDS = /^\/img\/vellora\/(bg|vip\/banner)\.png$/
+
+function backdrop(h: number, height = 1334): string {
   const [a, b] = SOFT[h % SOFT.length]
   const patterns = [
     '<pattern id="p" width="60" height="60" patternUnits="userSpaceOnUse"><circle cx="30" cy="30" r="5" fill="#fff" fill-opacity="0.35"/></pattern>',
@@ -238,9 +262,9 @@ function backdrop(h: number): string {
   ]
   const motif =
     h % 3 < 2
-      ? '<rect width="750" height="1334" fill="url(#p)"/>'
+      ? `<rect width="750" height="${height}" fill="url(#p)"/>`
       : '<circle cx="620" cy="180" r="220" fill="#fff" fill-opacity="0.22"/><circle cx="120" cy="1020" r="300" fill="#fff" fill-opacity="0.16"/>'
-  return svg(750, 1334, `<defs>${gradient('g', a, b)}${patterns[h % 3] ?? ''}</defs><rect width="750" height="1334" fill="url(#g)"/>${motif}`)
+  return svg(750, height, `<defs>${gradient('g', a, b)}${patterns[h % 3] ?? ''}</defs><rect width="750" height="${height}" fill="url(#g)"/>${motif}`)
 }
 
 function face(h: number, look: PictureLook): string {
@@ -298,7 +322,7 @@ export function pictureSvg(path: string, itemName?: string): string {
   const h = hash(path.split('?')[0])
   switch (look.kind) {
     case 'backdrop':
-      return backdrop(h)
+      return backdrop(h, BANDS.test(path.split('?')[0]) ? 360 : 1334)
     case 'mask':
       return svg(300, 300, `<defs>${gradient('g', 'rgba(20,12,40,0)', 'rgba(20,12,40,0.55)')}</defs><rect width="300" height="300" fill="url(#g)"/>`)
     case 'face':

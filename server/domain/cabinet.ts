@@ -32,11 +32,9 @@ export const ITEM_STATUS_TEXT: Record<string, string> = {
   locked: '已锁定',
 }
 
-export function nowText(state: State): string {
-  const d = new Date(state.now())
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+import { nowText } from '../time'
+
+export { nowText }
 
 /** Moves an item to another status, with the status text. */
 export function setItemStatus(item: Rec, status: string): void {

@@ -2,6 +2,7 @@ import { nextId, own, uid, type Order, type Rec, type State, type User } from '.
 import { grantPrize } from './cabinet'
 import { holdBalances, whenOrderReleased } from './holds'
 import { refreshRoomOdds } from '../seed/draws'
+import { nowText } from '../time'
 
 /**
  * Draw orders of the four purchase families: previews, order creation and
@@ -54,7 +55,7 @@ function rand(state: State): number {
 }
 
 function stamp(state: State): string {
-  return new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19)
+  return nowText(state)
 }
 
 /** true, 1 and "1" read as on. */

@@ -6,6 +6,7 @@ import { grantPrize } from '../domain/cabinet'
 import { INSUFFICIENT_BALANCE_CODE, PAY_OPTIONS_CHANGED, quote, quotedFields, settleOrder, switches, type Family } from '../domain/orders'
 import { holdBalances, whenOrderReleased } from '../domain/holds'
 import { freeTicketStock, grantFreeTickets } from './draws'
+import { nowText } from '../time'
 import {
   BOX_CARD_TYPES,
   boxCardRecord,
@@ -28,7 +29,7 @@ function boxActivityOf(state: State, uuid: string): Rec | undefined {
 }
 
 function stamp(state: State): string {
-  return new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19)
+  return nowText(state)
 }
 
 /** The activity as the screen reads it: without its sets and set plan. */

@@ -37,10 +37,8 @@ center.get('/user/agent-orders', requireUser, (c) => {
   return ok(c, paginate(c, list))
 })
 
-center.get('/user/activities', requireUser, (c) => {
-  const state = c.get('state')
-  const user = me(c)
-  const kinds = own(ACTIVITY_KINDS, c.req.query('type') ?? '') ?? []
+/** The activities of the given kinds that the user has drawn in, newest draw first. */
+export function joinedActivities(state: State, user: User, kinds: string[]): Rec[] {
   const joined = new Map<string, { draws: number; last: string }>()
   for (const r of state.drawRecords) {
     if (r.user_id !== user.id) continue
@@ -68,6 +66,15 @@ center.get('/user/activities', requireUser, (c) => {
       created_at: seen.last,
     })
   }
-  list.sort(byNewest)
-  return ok(c, paginate(c, list))
+  return list.sort(byNewest)
+}
+
+/** The user's `working_activity`: how many activities the "my activities" lists hold for the user, all tabs together. */
+export function workingActivityCount(state: State, user: User): number {
+  return joinedActivities(state, user, Object.values(ACTIVITY_KINDS).flat()).length
+}
+
+center.get('/user/activities', requireUser, (c) => {
+  const kinds = own(ACTIVITY_KINDS, c.req.query('type') ?? '') ?? []
+  return ok(c, paginate(c, joinedActivities(c.get('state'), me(c), kinds)))
 })

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { Hono } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import { newUser, publicUser, token } from '../state'
+import { workingActivityCount } from './center'
 
 export const PHONE_CODE_TTL_MS = 5 * 60 * 1000
 const PHONE = /^1\d{10}$/
@@ -43,7 +44,7 @@ core.post('/login/app/with-phone-code', async (c) => {
   return ok(c, { token: t })
 })
 
-core.get('/user', requireUser, (c) => ok(c, { info: publicUser(me(c)) }))
+core.get('/user', requireUser, (c) => ok(c, { info: { ...publicUser(me(c)), working_activity: workingActivityCount(c.get('state'), me(c)) } }))
 
 core.put('/user', requireUser, async (c) => {
   const u = me(c)
@@ -52,7 +53,7 @@ core.put('/user', requireUser, async (c) => {
     if (typeof b[k] === 'string') u[k] = b[k] as string
   }
   if (typeof b.gender === 'number') u.gender = b.gender
-  return ok(c, { info: publicUser(u) })
+  return ok(c, { info: { ...publicUser(u), working_activity: workingActivityCount(c.get('state'), u) } })
 })
 
 /** Asks for the account to be deleted; customer service deletes it later, the session stays. */

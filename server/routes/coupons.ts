@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import { nextId, own, uid, type Rec, type State, type User } from '../state'
 import { couponsOf } from '../domain/orders'
+import { nowText } from '../time'
 
 export const coupons = new Hono<Env>()
 
@@ -140,7 +141,7 @@ coupons.post('/code/use', requireUser, async (c) => {
   const records = redemptionsOf(state)
   if (records.some((r) => r.user_id === user.id && r.code === text)) return refuse(c, '兑换码已使用')
   give(state, user, o, 1)
-  records.unshift({ id: nextId(state, 'codeRedemption'), user_id: user.id, code: text, title: o.base_coupon.title, created_at: new Date(state.now()).toISOString().slice(0, 19).replace('T', ' ') })
+  records.unshift({ id: nextId(state, 'codeRedemption'), user_id: user.id, code: text, title: o.base_coupon.title, created_at: nowText(state) })
   return ok(c)
 })
 

@@ -5,6 +5,7 @@ import { markOrderPaid, payResultFor } from '../pay-links'
 import { PAY_OPTIONS_CHANGED, flagOn, quote, switches, type Family } from '../domain/orders'
 import { holdBalances } from '../domain/holds'
 import { grantPrize } from '../domain/cabinet'
+import { nowText } from '../time'
 
 /**
  * The card-matching game: activity detail, user stats, dealing, status,
@@ -53,7 +54,7 @@ function rand(state: State): number {
 }
 
 function stamp(state: State): string {
-  return new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19)
+  return nowText(state)
 }
 
 function activityOf(state: State, uuid: string): Rec | undefined {

@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import type { Rec, State, User } from '../state'
 import { recordScore } from './wallet'
+import { timeText } from '../time'
 
 /** Lists behind the modules of server-described pages: blind boxes and the daily sign-in card. */
 export const pageModules = new Hono<Env>()
@@ -41,7 +42,7 @@ export function clockInReward(n: number): number {
 }
 
 function day(state: State, offset = 0): string {
-  return new Date(state.now() + offset * 86400000).toISOString().slice(0, 10)
+  return timeText(state.now() + offset * 86400000).slice(0, 10)
 }
 
 function clockInOf(state: State, userId: number): ClockIn {

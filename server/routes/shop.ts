@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import type { Rec, State } from '../state'
+import { timeText } from '../time'
 
 /** The shop: products, the normal categories and the IP list. */
 export const shop = new Hono<Env>()
@@ -30,9 +31,9 @@ function sku(id: number, attrs: Array<[string, string]>, price: number, stock: n
 /** The shop's seeded products, categories and IPs. */
 export function seedShop(): ShopData & { products: Rec[] } {
   const day = 86400000
-  const soon = new Date(Date.now() + 3 * day).toISOString().slice(0, 19).replace('T', ' ')
-  const later = new Date(Date.now() + 10 * day).toISOString().slice(0, 19).replace('T', ' ')
-  const past = new Date(Date.now() - day).toISOString().slice(0, 19).replace('T', ' ')
+  const soon = timeText(Date.now() + 3 * day)
+  const later = timeText(Date.now() + 10 * day)
+  const past = timeText(Date.now() - day)
   const categories = [
     { id: 1, title: '手办', thumb: `${IMG}/shop/cate-1.png`, sub_categories: [{ id: 11, title: '景品' }, { id: 12, title: '比例手办' }] },
     { id: 2, title: '周边', thumb: `${IMG}/shop/cate-2.png`, sub_categories: [{ id: 21, title: '徽章&挂件' }, { id: 22, title: '立牌' }] },

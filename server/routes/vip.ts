@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { payResultFor, whenOrderPaid } from '../pay-links'
-import { nowText } from '../domain/cabinet'
+import { nowText, timeText } from '../time'
 
 /*
  * Member packages: the offer's packages in headed groups, the order of one
@@ -43,11 +43,6 @@ function skuOf(id: unknown): VipSku | undefined {
   return VIP_GROUPS.flatMap((g) => g.skus).find((s) => s.id === Number(id))
 }
 
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 /** Grants `days` of membership: from the current end while it lasts, else from now. */
 export function extendMembership(state: State, user: User, days: number): void {

@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import type { Rec, State } from '../state'
 import { recordCoins } from './wallet'
+import { nowText, timeText } from '../time'
 
 /**
  * Member welfare: the member levels with their daily and one-time coin
@@ -37,7 +38,7 @@ function takenOf(state: State, userId: number): Taken {
   return (welfareOf(state).taken[userId] ??= { daily_at: null, once: {} })
 }
 
-const day = (ms: number) => new Date(ms).toISOString().slice(0, 10)
+const day = (ms: number) => timeText(ms).slice(0, 10)
 
 /** Card-matching games the user finished on the current day. */
 function gamesToday(state: State, userId: number): number {
@@ -58,7 +59,7 @@ welfare.get('/vip/reward-records', requireUser, (c) => {
     match_num: gamesToday(state, u.id),
     once_reward: { ...t.once },
     daily_reward_at: t.daily_at,
-    time: new Date(state.now()).toISOString(),
+    time: nowText(state),
     groupData: { list: welfareOf(state).levels },
   })
 })
@@ -71,9 +72,9 @@ welfare.post('/vip/daily/reward', requireUser, async (c) => {
   if (!level?.daily_reward) return refuse(c, '该等级没有每日奖励')
   if (u.score < level.options.score.value) return refuse(c, '达到等级即可领取')
   const t = takenOf(state, u.id)
-  if (t.daily_at && day(Date.parse(t.daily_at)) === day(state.now())) return refuse(c, '今日已领取')
+  if (t.daily_at && String(t.daily_at).slice(0, 10) === day(state.now())) return refuse(c, '今日已领取')
   if (gamesToday(state, u.id) < 1) return refuse(c, '请先完成一次游戏哦')
-  t.daily_at = new Date(state.now()).toISOString()
+  t.daily_at = nowText(state)
   u.redpack += level.daily_reward.redpack
   recordCoins(state, u.id, { description: `${level.title}每日奖励`, type: 1, value: level.daily_reward.redpack })
   return ok(c)

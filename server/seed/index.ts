@@ -12,6 +12,7 @@ import { seed as vip } from './vip'
 import { seed as welfare } from './welfare'
 import { seed as rank } from './rank'
 import { seed as tasks } from './tasks'
+import { seed as center } from './center'
 
 export function seedAll(state: State): void {
   draws(state)
@@ -27,4 +28,5 @@ export function seedAll(state: State): void {
   welfare(state)
   rank(state)
   tasks(state)
+  center(state)
 }

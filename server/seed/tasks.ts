@@ -1,10 +1,9 @@
 import type { State } from '../state'
+import { timeText } from '../time'
 
 const day = 24 * 3600 * 1000
 
-function stamp(ms: number): string {
-  return new Date(ms).toISOString().replace('T', ' ').slice(0, 19)
-}
+const stamp = timeText
 
 /** Daily tasks of every user (a fresh copy per user), the swap pool and the task activities. */
 export function seed(state: State): void {

@@ -93,6 +93,39 @@ afterEach(() => {
   resetPaymentService()
 })
 
+describe('money lines of the card', () => {
+  const rows = (w: VueWrapper) => w.findAll('.pay-card__row').map((r) => r.text().replace(/\s+/g, ' ').trim())
+  const yuan = (text: string) => Math.round(Number(/-?￥([\d.]+)/.exec(text)?.[1] ?? 0) * 100)
+
+  it('a lucky bag of 3 at a discount shows the full price of 3, the discount, the coupon and the balance taken, adding up to what is paid', async () => {
+    await setup({ redpack: 1000 })
+    const bag = activity(FUDAI_UUID)
+    const opt = (bag.total_list as Rec[]).find((o) => o.total === 3)!
+    const w = await openCard('fudai', { ...infoFor('fudai'), money_price: bag.money_price, total_list: bag.total_list })
+    const texts = rows(w)
+    const total = texts.find((t) => t.startsWith('商品总价'))!
+    const discount = texts.find((t) => t.startsWith('多抽优惠'))!
+    const coupon = texts.find((t) => t.startsWith('优惠券'))!
+    const balance = texts.find((t) => t.startsWith('余额抵扣'))!
+    expect(yuan(total)).toBe(bag.money_price * 3)
+    expect(yuan(discount)).toBe(opt.money_discount)
+    expect(balance).toMatch(/-￥\d/)
+    const paid = yuan(w.find('.pay-card__due').text())
+    expect(yuan(total) - yuan(discount) - yuan(coupon) - yuan(balance.replace(/^.*?）/, ''))).toBe(paid)
+  })
+
+  it('a count without a discount has no discount line; the balance switched off shows nothing taken', async () => {
+    await setup({ redpack: 1000, coupons: false })
+    const w = await openCard('yifanshang')
+    expect(w.find('.pay-card__taken').text()).toBe('-￥10.00')
+    await w.find('.pay-card__redpack').trigger('click')
+    await settle(300)
+    expect(rows(w).some((t) => t.startsWith('多抽优惠'))).toBe(false)
+    expect(w.find('.pay-card__taken').exists()).toBe(false)
+    expect(yuan(w.find('.pay-card__due').text())).toBe(2900 * 3)
+  })
+})
+
 describe('opening and previews', () => {
   beforeEach(() => setup({ coupons: false }))
 

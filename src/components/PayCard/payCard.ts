@@ -160,6 +160,17 @@ export function initialCount(rules: VariantRules, info: PayInfo | null | undefin
   return Number(n)
 }
 
+/**
+ * The multi-draw discount of the count, in cents: the `money_discount` of the
+ * activity's count option (`total_list`) whose discount is on; 0 for none.
+ */
+export function multiDrawDiscount(info: PayInfo | null | undefined, count: number): number {
+  const options = Array.isArray(info?.total_list) ? info.total_list : []
+  const opt = options.find((o) => o && typeof o === 'object' && Number(o.total) === count)
+  const cents = opt && readFlag(opt.is_discount) ? Number(opt.money_discount) : 0
+  return Number.isFinite(cents) && cents > 0 ? cents : 0
+}
+
 /** The preview answer is usable: an `order` with its `coupons`. */
 export function isUsablePreview(data: unknown): data is { order: PreviewOrder } {
   const order = (data as { order?: PreviewOrder } | null | undefined)?.order

@@ -3,12 +3,16 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import DetailScreen from './detail.vue'
+import { RANKED_UUID } from '../../../server/seed/draws'
 
 describe('older personal centre', () => {
   it('shows four plain figures and leads to the account screens', async () => {
     const h = createHarness()
     await h.login()
-    Object.assign(h.standIn.state.users[0], { score: 5, redpack: 1230, chip_count: 500, invitees_count: 3, coupon_count: 2, working_activity: 1 })
+    const user = h.standIn.state.users[0]
+    Object.assign(user, { score: 5, redpack: 1230, chip_count: 500, invitees_count: 3, coupon_count: 2 })
+    // One activity taken part in (twice): "我的活动" counts it as its list does.
+    for (const id of [1, 2]) h.standIn.state.drawRecords.push({ id, user_id: user.id, activity_uuid: RANKED_UUID, total: 1 })
     const { wrapper, screens } = await mountScreen(DetailScreen, {}, h)
     expect(wrapper.findAll('.center-detail__figure').map((f) => f.text())).toEqual(['5', '￥12.3', '5', '3人'])
     expect(wrapper.findAll('.center-detail__row-count').map((c) => c.text())).toEqual(['2', '0', '1', ''])

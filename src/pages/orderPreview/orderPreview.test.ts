@@ -74,10 +74,10 @@ describe('store order preview', () => {
     expect(wrapper.findComponent({ name: 'UsableCouponPopup' }).exists()).toBe(false)
   })
 
-  it('with a coin balance the switch asks the preview again with the balance', async () => {
+  it('with a coin balance the switch asks the preview again with the balance; nothing is shown taken while it is off', async () => {
     const { h, query } = await setup({ redpack: 500 })
     const { wrapper } = await mountScreen(PreviewScreen, query, h)
-    expect(rowTexts(wrapper)).toContain('红包抵扣 - ¥5.00')
+    expect(rowTexts(wrapper)).toContain('红包抵扣 ¥0.00')
     expect(rowTexts(wrapper)).toContain('实付 ¥89.90')
     wrapper.findComponent({ name: 'van-switch' }).vm.$emit('update:modelValue', true)
     await flushPromises()
