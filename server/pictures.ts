@@ -77,6 +77,9 @@ const LABELS: Record<string, string> = {
   baoxiangtxt: '我的宝箱',
   solded: '已售罄',
   'tag-hot': '热卖',
+  // The cabinet cards' status ribbons carry the status in the picture.
+  'status-bg-expired': '待处理',
+  'status-bg-working': '已提货',
   // activity centre
   title_activity: '活动中心',
   title_activity_detail: '活动详情',
@@ -140,7 +143,7 @@ export function lookOf(path: string, itemName?: string): PictureLook {
 
   if (dir === 'avatar' || /^avatar|localhead|headimg/.test(name)) return { kind: 'avatar' }
   if (/mask/.test(name)) return { kind: 'mask' }
-  if (/midbtn|hightlight|highlight|swichbar|board|status-bg|^frame$/.test(name)) return { kind: 'face' }
+  if (/midbtn|hightlight|highlight|swichbar|board|status-bg|^frame$/.test(name)) return label && /status-bg/.test(name) ? { kind: 'face', label } : { kind: 'face' }
   if (/bg$|^bg|background|_type$|card_back|banner$/.test(name)) return { kind: 'backdrop' }
   if (label && TABS.has(stem)) return { kind: 'tab', label, on: on ?? false }
   if (label && (/title|word|txt/.test(name) || TITLES.has(file))) return { kind: 'title', label }
@@ -302,7 +305,7 @@ export function pictureSvg(path: string, itemName?: string): string {
     case 'mask':
       return svg(300, 300, `<defs>${gradient('g', 'rgba(20,12,40,0)', 'rgba(20,12,40,0.55)')}</defs><rect width="300" height="300" fill="url(#g)"/>`)
     case 'face':
-      return plainFace(h)
+      return look.label ? face(h, look) : plainFace(h)
     case 'tab':
     case 'button':
       return face(h, look)
