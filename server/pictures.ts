@@ -124,6 +124,7 @@ const GLYPHS: Array<[RegExp, Glyph]> = [
 ]
 
 /** Tabs (by file name without its state) and titles that their names do not tell. */
+const MATCH_SIDE = new Set(['private', 'lobby', 'btn_rule', 'btn_rank', 'btn_prize', 'autoopen', 'autoclose'])
 const TABS = new Set(['daily', 'limited', 'previous', 'pending', 'pickup', 'week-rank', 'moon-rank', 'week-reward', 'moon-reward', 'moment-reward', 'last-reward'])
 const TITLES = new Set(['gongxihuode', 'week_current_reward', 'moon_current_reward', 'buysuccess'])
 
@@ -147,6 +148,8 @@ export function lookOf(path: string, itemName?: string): PictureLook {
   if (/bg$|^bg|background|_type$|card_back|banner$/.test(name)) return { kind: 'backdrop' }
   if (label && TABS.has(stem)) return { kind: 'tab', label, on: on ?? false }
   if (label && (/title|word|txt/.test(name) || TITLES.has(file))) return { kind: 'title', label }
+  // The match game's side column: round buttons, as square as the places the screen gives them.
+  if (label && dir === 'match' && MATCH_SIDE.has(name)) return { kind: 'icon', label }
   if (label && /^btn|btn|^pop_|select|cancel|auto|private|lobby|myprize|invite|openresult/.test(name)) return on === undefined ? { kind: 'button', label } : { kind: 'button', label, on }
   if (label) return { kind: 'icon', label }
   const glyph = GLYPHS.find(([re]) => re.test(name))?.[1]
