@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openSession, type Session } from './browser'
+import { grantPrize } from '../server/domain/cabinet'
+import { newUser, token } from '../server/state'
+import { FUDAI_UUID, ZNET_UUID, ZNET_UUID_DONE } from '../server/seed/draws'
+import { BOX_UUID } from '../server/seed/blindBox'
+import { MATCH_UUID } from '../server/seed/match'
+
+/**
+ * How screens are drawn on a 390x844 phone: controls that cover each other,
+ * touch targets, backgrounds that stop short of the bottom, texts that wrap.
+ */
+
+let s: Session
+let signedIn: string
+beforeAll(async () => {
+  s = await openSession()
+  const state = s.server.standIn.state
+  const user = newUser(state, '13900000451', undefined)
+  signedIn = token()
+  state.tokens.set(signedIn, user.id)
+  for (let i = 1; i <= 6; i++)
+    grantPrize(state, { user_id: user.id, activity: { title: '外观测试赏', activity_type: 'yifanshang' }, sku: { id: i, title: `外观测试奖品${i}号 限定手办`, thumb: `/api/media/sku/${i}.png`, money_price: 1000 * i, shang_title: 'A赏' }, source_type: 1 })
+})
+afterAll(async () => {
+  await s?.close()
+})
+
+/** A signed-in 390x844 phone on the screen at `path`, once its `ready` element shows. */
+async function open(path: string, ready: string): Promise<Page> {
+  const ctx = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true })
+  const page = await ctx.newPage()
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), signedIn)
+  await page.goto(`${s.baseUrl}/#/${path}`)
+  await page.locator(ready).first().waitFor({ state: 'visible' })
+  // Entry animations and late pictures settle.
+  await page.waitForTimeout(600)
+  return page
+}
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+const boxes = (page: Page, selector: string): Promise<Box[]> =>
+  page.$$eval(selector, (els) =>
+    els
+      .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
+      .map((e) => {
+        const r = e.getBoundingClientRect()
+        return { x: r.x, y: r.y, width: r.width, height: r.height }
+      })
+      .filter((r) => r.width > 0 && r.height > 0),
+  )
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+const CABINET = 'pages/myBox/index'
+const BOX = `pages/openBox/index?uuid=${BOX_UUID}`
+const MATCH = `pageCm/match/index?uuid=${MATCH_UUID}`
+const FUDAI = `pageCm/fudai/detail?uuid=${FUDAI_UUID}`
+
+describe('drawn on a 390x844 phone', () => {
+  it.each([
+    [CABINET, '.package-sku__lock'],
+    [CABINET, '.cabinet__float'],
+    [MATCH, '.match__side-btn'],
+    [BOX, '.blind-box__bubble-close'],
+  ])('%s: every %s is a touch target of at least 44x44 px', async (path, selector) => {
+    const page = await open(path, selector)
+    const small = (await boxes(page, selector)).filter((b) => b.width < 44 || b.height < 44)
+    expect(small).toEqual([])
+    await page.context().close()
+  })
+
+  it.each([
+    [CABINET, '.cabinet__float', '.package-sku__lock, .package-sku__btn, .package-sku__ribbon'],
+    [BOX, '.blind-box__bubble', '.blind-box__number, .blind-box__tips-line, .blind-box__card'],
+    [MATCH, '.match__footer', '.match__card'],
+    [MATCH, '.match__side-btn', '.match__card, .match__wish-btn'],
+    [FUDAI, '.danmus', '.fudai__banner-title, .fudai__tabs'],
+  ])('%s: no %s covers any of %s', async (path, upper, lower) => {
+    const page = await open(path, upper)
+    const a = await boxes(page, upper)
+    const b = await boxes(page, lower)
+    expect(b.length).toBeGreaterThan(0)
+    const covered = b.filter((x) => a.some((y) => overlaps(x, y)))
+    expect(covered).toEqual([])
+    await page.context().close()
+  })
+
+  it.each([
+    ['pages/dayReward/index', '.welfare'],
+    [`pageCm/swoop/index?uuid=${ZNET_UUID}`, '.swoop'],
+    [`pageCm/swoop/record?uuid=${ZNET_UUID}`, '.swoop-record'],
+    [`pageCm/swoop/result?uuid=${ZNET_UUID_DONE}`, '.swoop-result'],
+    [BOX, '.blind-box'],
+  ])('%s: the background of %s reaches the bottom of the window', async (path, selector) => {
+    const page = await open(path, selector)
+    const [b] = await boxes(page, selector)
+    expect(b.y + b.height).toBeGreaterThanOrEqual(843)
+    await page.context().close()
+  })
+
+  it('the home bullet comments run under the notice and its dim layer', async () => {
+    const page = await open('pages/index/index', '.home-notice__card')
+    await page.locator('.danmus__pill').first().waitFor({ state: 'attached' })
+    const [strip] = await boxes(page, '.danmus')
+    const top = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.danmus'), [strip.x + strip.width / 2, strip.y + 17] as const)
+    expect(top).toBe(false)
+    await page.context().close()
+  })
+
+  it('the cabinet submit pill keeps "提交发货 (已选2件)" on one line, and the ribbons carry the status', async () => {
+    const page = await open(CABINET, '.package-sku')
+    await page.locator('.cabinet__deliver').click()
+    for (const box of (await page.locator('.package-sku__check').all()).slice(0, 2)) await box.click()
+    const pill = page.locator('.cabinet__submit')
+    await expect.poll(() => pill.textContent()).toBe('提交发货 (已选2件)')
+    const lines = await pill.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
+    const ribbon = await page.locator('.package-sku__ribbon').first().getAttribute('src')
+    const picture = await (await fetch(new URL(ribbon!, s.baseUrl))).text()
+    expect(picture).toContain('待处理')
+    await page.context().close()
+  })
+})
