@@ -22,6 +22,7 @@ beforeAll(async () => {
   state.tokens.set(signedIn, user.id)
   for (let i = 1; i <= 6; i++)
     grantPrize(state, { user_id: user.id, activity: { title: '外观测试赏', activity_type: 'yifanshang' }, sku: { id: i, title: `外观测试奖品${i}号 限定手办`, thumb: `/api/media/sku/${i}.png`, money_price: 1000 * i, shang_title: 'A赏' }, source_type: 1 })
+  state.addresses.push({ uuid: 'look-address', user_id: user.id, consignee: '林小外', phone: '13900000451', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路1号', tag: '家', is_default: 1 })
 })
 afterAll(async () => {
   await s?.close()
@@ -55,6 +56,21 @@ const boxes = (page: Page, selector: string): Promise<Box[]> =>
       })
       .filter((r) => r.width > 0 && r.height > 0),
   )
+/** What a tap reaches: the element's box, grown by a `::before` laid out around it. */
+const hitBoxes = (page: Page, selector: string): Promise<Box[]> =>
+  page.$$eval(selector, (els) =>
+    els
+      .map((e) => {
+        const r = e.getBoundingClientRect()
+        const b = getComputedStyle(e, '::before')
+        if (b.content === 'none' || b.position !== 'absolute') return { x: r.x, y: r.y, width: r.width, height: r.height }
+        const px = (v: string) => parseFloat(v) || 0
+        const x = Math.min(r.left, r.left + px(b.left))
+        const y = Math.min(r.top, r.top + px(b.top))
+        return { x, y, width: Math.max(r.right, r.right - px(b.right)) - x, height: Math.max(r.bottom, r.bottom - px(b.bottom)) - y }
+      })
+      .filter((r) => r.width > 0 && r.height > 0),
+  )
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
 const CABINET = 'pages/myBox/index'
@@ -64,13 +80,21 @@ const FUDAI = `pageCm/fudai/detail?uuid=${FUDAI_UUID}`
 
 describe('drawn on a 390x844 phone', () => {
   it.each([
-    [CABINET, '.package-sku__lock'],
-    [CABINET, '.cabinet__float'],
-    [MATCH, '.match__side-btn'],
-    [BOX, '.blind-box__bubble-close'],
-  ])('%s: every %s is a touch target of at least 44x44 px', async (path, selector) => {
-    const page = await open(path, selector)
-    const small = (await boxes(page, selector)).filter((b) => b.width < 44 || b.height < 44)
+    [CABINET, '.cabinet__tab, .cabinet__sort-item, .package-sku__btn, .package-sku__lock, .cabinet__float'],
+    [FUDAI, '.title-bar__back, .fudai__tab'],
+    [BOX, '.text-nav-bar__back, .blind-box__score, .blind-box__link, .blind-box__card, .blind-box__change, .blind-box__bubble-close'],
+    [MATCH, '.match__back, .match__side-btn'],
+    ['pages/dayReward/index', '.welfare__tip-btn, .welfare__btn'],
+    [`pageCm/swoop/index?uuid=${ZNET_UUID}`, '.title-bar__back, .swoop__records-btn, .swoop__buy-btn'],
+    ['pages/myAddress/index', '.my-address__icon'],
+  ])('%s: every one of %s is a touch target of at least 44x44 px', async (path, selectors) => {
+    const page = await open(path, selectors)
+    const small = []
+    for (const selector of selectors.split(', ')) {
+      const found = await hitBoxes(page, selector)
+      expect(found.length, selector).toBeGreaterThan(0)
+      small.push(...found.filter((b) => b.width < 44 || b.height < 44).map((b) => ({ selector, ...b })))
+    }
     expect(small).toEqual([])
     await page.context().close()
   })
