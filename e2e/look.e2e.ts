@@ -14,11 +14,13 @@ import { MATCH_UUID } from '../server/seed/match'
 
 let s: Session
 let signedIn: string
+let userId: number
 beforeAll(async () => {
   s = await openSession()
   const state = s.server.standIn.state
   const user = newUser(state, '13900000451', undefined)
   signedIn = token()
+  userId = user.id
   state.tokens.set(signedIn, user.id)
   for (let i = 1; i <= 6; i++)
     grantPrize(state, { user_id: user.id, activity: { title: '外观测试赏', activity_type: 'yifanshang' }, sku: { id: i, title: `外观测试奖品${i}号 限定手办`, thumb: `/api/media/sku/${i}.png`, money_price: 1000 * i, shang_title: 'A赏' }, source_type: 1 })
@@ -105,6 +107,7 @@ describe('drawn on a 390x844 phone', () => {
     [MATCH, '.match__footer', '.match__card'],
     [MATCH, '.match__side-btn', '.match__card, .match__wish-btn'],
     [FUDAI, '.danmus', '.fudai__banner-title, .fudai__tabs'],
+    [`pageCm/swoop/index?uuid=${ZNET_UUID}`, '.swoop__rule', '.swoop__prize-title, .swoop__prize-stock, .swoop__records-btn'],
   ])('%s: no %s covers any of %s', async (path, upper, lower) => {
     const page = await open(path, upper)
     const a = await boxes(page, upper)
@@ -135,6 +138,44 @@ describe('drawn on a 390x844 phone', () => {
     const top = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.danmus'), [strip.x + strip.width / 2, strip.y + 17] as const)
     expect(top).toBe(false)
     await page.context().close()
+  })
+
+  it('the sweep result popup writes its texts in a colour that reads on its dark ground', async () => {
+    const ctx = await s.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    const page = await ctx.newPage()
+    await page.addInitScript(
+      ([t, id]) => {
+        localStorage.setItem('token', JSON.stringify(t))
+        localStorage.setItem('userInfo', JSON.stringify({ id }))
+        localStorage.setItem('resultShow', 'true')
+      },
+      [signedIn, userId] as const,
+    )
+    // A group this user has won in.
+    const sku = JSON.stringify([{ title: '魔幻引力 SP 珍藏版', thumb: '/api/media/sku/sp.png', shang_title: 'SP' }])
+    await page.route('**/api/z_net/*/my-records*', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: '', data: { list: [{ id: 1, user_id: userId, created_at: '2027-01-01 10:00:00', sku }] } }) }),
+    )
+    await page.goto(`${s.baseUrl}/#/pageCm/swoop/result?uuid=${ZNET_UUID_DONE}`)
+    await page.locator('.swoop-result__box-text').waitFor({ state: 'visible' })
+    const ratios = await page.evaluate(() => {
+      const rgb = (c: string) => (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number)
+      const lum = ([r, g, b]: number[]) => {
+        const ch = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+        return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b)
+      }
+      const ground = getComputedStyle(document.querySelector('.swoop-result__box')!).backgroundImage.match(/rgba?\([^)]*\)/g) ?? []
+      return [...document.querySelectorAll('.swoop-result__box-text, .swoop-result__box .swoop-result__prize-title')].flatMap((el) => {
+        const fg = lum(rgb(getComputedStyle(el).color))
+        return ground.map((g) => {
+          const bg = lum(rgb(g))
+          return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05)
+        })
+      })
+    })
+    expect(ratios.length).toBeGreaterThan(0)
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5)
+    await ctx.close()
   })
 
   it('the cabinet submit pill keeps "提交发货 (已选2件)" on one line, and the ribbons carry the status', async () => {
