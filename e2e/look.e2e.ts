@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openSession, type Session } from './browser'
 import { grantPrize } from '../server/domain/cabinet'
 import { newUser, token } from '../server/state'
-import { FUDAI_UUID, ZNET_UUID, ZNET_UUID_DONE } from '../server/seed/draws'
+import { FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID, ZNET_UUID_DONE } from '../server/seed/draws'
 import { BOX_UUID } from '../server/seed/blindBox'
 import { MATCH_UUID } from '../server/seed/match'
 
@@ -89,6 +89,8 @@ describe('drawn on a 390x844 phone', () => {
     ['pages/dayReward/index', '.welfare__tip-btn, .welfare__btn'],
     [`pageCm/swoop/index?uuid=${ZNET_UUID}`, '.title-bar__back, .swoop__records-btn, .swoop__buy-btn'],
     ['pages/myAddress/index', '.my-address__icon'],
+    [`pages/yifanshang/detail?uuid=${RANKED_UUID}`, '.yfs__back, .yfs__share, .yfs__buy'],
+    [`pageCm/z_eggs/index?uuid=${ZEGG_UUID}`, '.zeggs__back, .zeggs__side-btn, .zeggs__buy'],
   ])('%s: every one of %s is a touch target of at least 44x44 px', async (path, selectors) => {
     const page = await open(path, selectors)
     const small = []
