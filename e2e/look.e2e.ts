@@ -126,6 +126,7 @@ describe('drawn on a 390x844 phone', () => {
     [`pageCm/swoop/record?uuid=${ZNET_UUID}`, '.swoop-record'],
     [`pageCm/swoop/result?uuid=${ZNET_UUID_DONE}`, '.swoop-result'],
     [BOX, '.blind-box'],
+    ['pageCm/fudai/detail?uuid=gone', '.fudai'],
   ])('%s: the background of %s reaches the bottom of the window', async (path, selector) => {
     const page = await open(path, selector)
     const [b] = await boxes(page, selector)

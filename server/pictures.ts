@@ -1,7 +1,8 @@
 /*
  * The stand-in's drawn pictures: small deterministic SVGs chosen by a
  * picture's path, so that a first run looks like the product.
- * - backgrounds, panels, masks and button faces: soft gradients and patterns, no text;
+ * - backgrounds, panels, masks and button faces: soft gradients and patterns, no text
+ *   (the cabinet's status ribbons excepted: they carry their status word);
  * - buttons, tabs and titles: shaped faces carrying the Chinese label that the
  *   app gives them as alternative text (LABELS, by file name);
  * - icons: a plain glyph on a round face;
