@@ -1,7 +1,8 @@
 /*
  * The stand-in's drawn pictures: small deterministic SVGs chosen by a
  * picture's path, so that a first run looks like the product.
- * - backgrounds, panels, masks and button faces: soft gradients and patterns, no text;
+ * - backgrounds, panels, masks and button faces: soft gradients and patterns, no text
+ *   (the cabinet's status ribbons excepted: they carry their status word);
  * - buttons, tabs and titles: shaped faces carrying the Chinese label that the
  *   app gives them as alternative text (LABELS, by file name);
  * - icons: a plain glyph on a round face;
@@ -77,6 +78,9 @@ const LABELS: Record<string, string> = {
   baoxiangtxt: '我的宝箱',
   solded: '已售罄',
   'tag-hot': '热卖',
+  // The cabinet cards' status ribbons carry the status in the picture.
+  'status-bg-expired': '待处理',
+  'status-bg-working': '已提货',
   // activity centre
   title_activity: '活动中心',
   title_activity_detail: '活动详情',
@@ -142,6 +146,7 @@ const GLYPHS: Array<[RegExp, Glyph]> = [
 ]
 
 /** Tabs (by file name without its state) and titles that their names do not tell. */
+const MATCH_SIDE = new Set(['private', 'lobby', 'btn_rule', 'btn_rank', 'btn_prize', 'autoopen', 'autoclose'])
 const TABS = new Set(['daily', 'limited', 'previous', 'pending', 'pickup', 'week-rank', 'moon-rank', 'week-reward', 'moon-reward', 'moment-reward', 'last-reward'])
 const TITLES = new Set(['gongxihuode', 'week_current_reward', 'moon_current_reward', 'buysuccess'])
 
@@ -161,10 +166,12 @@ export function lookOf(path: string, itemName?: string): PictureLook {
 
   if (dir === 'avatar' || /^avatar|localhead|headimg/.test(name)) return { kind: 'avatar' }
   if (/mask/.test(name)) return { kind: 'mask' }
-  if (/midbtn|hightlight|highlight|swichbar|board|status-bg|^frame$/.test(name)) return { kind: 'face' }
+  if (/midbtn|hightlight|highlight|swichbar|board|status-bg|^frame$/.test(name)) return label && /status-bg/.test(name) ? { kind: 'face', label } : { kind: 'face' }
   if (/bg$|^bg|background|_type$|card_back|banner$/.test(name)) return { kind: 'backdrop' }
   if (label && TABS.has(stem)) return { kind: 'tab', label, on: on ?? false }
   if (label && (/title|word|txt/.test(name) || TITLES.has(file))) return { kind: 'title', label }
+  // The match game's side column: round buttons, as square as the places the screen gives them.
+  if (label && dir === 'match' && MATCH_SIDE.has(name)) return { kind: 'icon', label }
   if (label && /^btn|btn|^pop_|select|cancel|auto|private|lobby|myprize|invite|openresult/.test(name)) return on === undefined ? { kind: 'button', label } : { kind: 'button', label, on }
   if (label) return { kind: 'icon', label }
   const glyph = GLYPHS.find(([re]) => re.test(name))?.[1]
@@ -326,7 +333,7 @@ export function pictureSvg(path: string, itemName?: string): string {
     case 'mask':
       return svg(300, 300, `<defs>${gradient('g', 'rgba(20,12,40,0)', 'rgba(20,12,40,0.55)')}</defs><rect width="300" height="300" fill="url(#g)"/>`)
     case 'face':
-      return plainFace(h)
+      return look.label ? face(h, look) : plainFace(h)
     case 'tab':
     case 'button':
       return face(h, look)
