@@ -106,4 +106,18 @@ describe('cabinet card: lock, unlock and claim', () => {
     expect(h.sent('/user').length).toBeGreaterThan(0)
     expect(w.emitted('refresh')).toHaveLength(1)
   })
+
+  it.each([
+    ['the lock', {}, '.package-sku__lock', '/asset/lock'],
+    ['"领取"', { sku_type_text: 'virtual_asset', assets: { score: 100 } }, '.package-sku__btn', '/asset/claim'],
+    ['"解锁"', { union_status: 'locked' }, '.package-sku__btn', '/asset/unlock'],
+  ])('%s tapped three times at once: one confirm, one request', async (_n, extra, selector, path) => {
+    const { h, rec } = await owned(extra)
+    const w = mountCard(h, { ...rec } as Item)
+    const el = w.find(selector).element as HTMLElement
+    for (let i = 0; i < 3; i++) el.click()
+    await flushPromises()
+    expect(h.platform.modals.length).toBeLessThanOrEqual(1)
+    expect(h.sent(path)).toHaveLength(1)
+  })
 })
