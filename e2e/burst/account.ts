@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 import { toasts } from '../browser'
 import type { BurstContext, BurstRow } from './harness'
 import { grantPrize } from '../../server/domain/cabinet'
-import { newUser, type Rec } from '../../server/state'
+import { createListing } from '../../server/routes/market'
+import { newUser, nextId, publicUser, type Rec, type User } from '../../server/state'
 
 const screen = (route: string) => `[data-route="${route}"]`
 const CABINET = screen('pages/myBox/index')
@@ -49,6 +50,49 @@ async function openCabinet({ s, page }: BurstContext) {
   const popup = page.locator(`${CABINET} .reward-popup__btn`)
   if (await popup.isVisible({ timeout: 1500 }).catch(() => false)) await popup.click()
   await popup.waitFor({ state: 'detached' })
+}
+
+/** A listing of another user's prize: at a fixed price (`sale_type` 0) or for bids (1). */
+function listingOf(ctx: BurstContext, sellerId: number, saleType: 0 | 1): Rec {
+  const p = prize(ctx)
+  p.user_id = sellerId
+  const l = createListing(state(ctx), { user_id: sellerId, ids: [p.id], money_price: 1000, sale_type: saleType })
+  if (typeof l === 'string') throw new Error(l)
+  return l
+}
+
+let others = 0
+const otherUser = (ctx: BurstContext): User => newUser(state(ctx), `1356${String(Date.now() % 10000).padStart(4, '0')}${String(++others % 1000).padStart(3, '0')}`, undefined)
+
+/** An active bid of `bidder` on the listing. */
+function bidOn(ctx: BurstContext, l: Rec, bidder: User): Rec {
+  const bid = { id: nextId(state(ctx), 'bid'), resale_id: l.id, user_id: bidder.id, money_price: 1200, score_price: 0, status: 1, complete_status: 0, created_at: '2027-01-01 10:00:00' }
+  state(ctx).bids.push(bid)
+  return bid
+}
+
+/** The listing screen of the market, opened from its card on the market square. */
+async function openAttend({ s, page, user }: BurstContext, l: Rec, tab?: string) {
+  // The listing screen tells the seller and the bidder by the user record in storage.
+  await page.addInitScript((info) => localStorage.setItem('userInfo', info), JSON.stringify(publicUser(user)))
+  await page.goto(`${s.baseUrl}/#/pages/resale/info`)
+  const info = screen('pages/resale/info')
+  if (tab) await page.click(`${info} .market__tab:has-text("${tab}")`)
+  await page.click(`${info} [data-uuid="${l.uuid}"] .listing-card__btn`)
+  await page.waitForSelector(`${screen('pageCm/resale/attend')} .attend-card`)
+}
+const ATTEND = screen('pageCm/resale/attend')
+const LISTING = screen('pageCm/resale/detail')
+const WEBVIEW = screen('pages/webview/index')
+
+/** A purchase that needs money: the pay-method sheet is answered with Alipay and the pay page comes up. */
+async function toPayPage({ page }: BurstContext) {
+  const sheet = page.locator('.van-action-sheet__item:has-text("支付宝支付")')
+  const payPage = page.locator(`${WEBVIEW}:visible iframe`)
+  await sheet.or(payPage).first().waitFor()
+  if (await sheet.isVisible()) await sheet.click({ timeout: 2000 }).catch(() => undefined)
+  await payPage.waitFor()
+  await page.waitForTimeout(800)
 }
 
 const withStatus = (ctx: BurstContext, status: string) => mine(ctx, state(ctx).packages).filter((p) => p.union_status === status).length
@@ -132,5 +176,104 @@ export const accountRows: BurstRow[] = [
     },
     records: (ctx) => mine(ctx, state(ctx).listings).length,
     outcome: ({ page }) => toastShown(page, /挂售成功/),
+  },
+  {
+    name: 'the listing screen buy',
+    request: { method: 'POST', path: /^\/api\/asset\/resales\/[^/]+\/order$/ },
+    async open(ctx) {
+      const l = listingOf(ctx, otherUser(ctx).id, 0)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pageCm/resale/detail?uuid=${l.uuid}`)
+      return `${LISTING} .resale-detail__buy`
+    },
+    records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'resale').length,
+    outcome: toPayPage,
+  },
+  {
+    name: 'the listing screen withdraw',
+    request: { method: 'PUT', path: /^\/api\/asset\/resales\/[^/]+$/ },
+    async open(ctx) {
+      const l = listingOf(ctx, ctx.user.id, 0)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pageCm/resale/detail?uuid=${l.uuid}`)
+      return `${LISTING} .resale-detail__withdraw`
+    },
+    records: (ctx) => mine(ctx, state(ctx).listings).filter((l) => l.union_status === 'closed').length,
+    outcome: ({ page }) => confirmThenToast(page, /取消成功/),
+  },
+  {
+    name: 'the market buy at a fixed price',
+    request: { method: 'POST', path: /^\/api\/asset\/resale-order\/confirm$/ },
+    async open(ctx) {
+      ctx.user.redpack = 5000
+      const l = listingOf(ctx, otherUser(ctx).id, 0)
+      await openAttend(ctx, l)
+      return `${ATTEND} .attend-card__btn[data-action="buy"]`
+    },
+    records: (ctx) => mine(ctx, state(ctx).packages).length,
+    outcome: ({ page }) => confirmThenToast(page, /售出成功/),
+  },
+  {
+    name: 'the market bid',
+    request: { method: 'POST', path: /^\/api\/asset\/resale-order\/bidding$/ },
+    async open(ctx) {
+      ctx.user.redpack = 5000
+      const l = listingOf(ctx, otherUser(ctx).id, 1)
+      await openAttend(ctx, l)
+      await ctx.page.click(`${ATTEND} .attend-card__btn[data-action="bid"]`)
+      await ctx.page.fill('.bid-sheet__input', '12.5')
+      return '.bid-sheet__confirm'
+    },
+    records: (ctx) => mine(ctx, state(ctx).bids).length,
+    outcome: ({ page }) => toastShown(page, /出价成功/),
+  },
+  {
+    name: 'the market bid cancel',
+    request: { method: 'PUT', path: /^\/api\/asset\/resale-order\/cancle$/ },
+    async open(ctx) {
+      const l = listingOf(ctx, otherUser(ctx).id, 1)
+      bidOn(ctx, l, ctx.user)
+      await openAttend(ctx, l)
+      return `${ATTEND} .bid-row__cancel`
+    },
+    records: (ctx) => mine(ctx, state(ctx).bids).filter((b) => b.status === 4).length,
+    outcome: ({ page }) => confirmThenToast(page, /取消成功/),
+  },
+  {
+    name: 'the market bid accept',
+    request: { method: 'POST', path: /^\/api\/asset\/resale-order\/chose$/ },
+    async open(ctx) {
+      const l = listingOf(ctx, ctx.user.id, 1)
+      bidOn(ctx, l, otherUser(ctx))
+      await openAttend(ctx, l, '我发布的')
+      return `${ATTEND} .bid-row__accept`
+    },
+    records: (ctx) => mine(ctx, state(ctx).listings).filter((l) => l.union_status === 'completed').length,
+    outcome: ({ page }) => confirmThenToast(page, /售出成功/),
+  },
+  {
+    name: 'the market listing close',
+    request: { method: 'PUT', path: /^\/api\/asset\/resales\/[^/]+$/ },
+    async open(ctx) {
+      const l = listingOf(ctx, ctx.user.id, 1)
+      await openAttend(ctx, l, '我发布的')
+      return `${ATTEND} .attend-card__btn[data-action="close"]`
+    },
+    records: (ctx) => mine(ctx, state(ctx).listings).filter((l) => l.union_status === 'closed').length,
+    outcome: ({ page }) => confirmThenToast(page, /取消成功/),
+  },
+  {
+    name: 'the market publish',
+    request: { method: 'POST', path: /^\/api\/market\/resale\/batch\/sale$/ },
+    async open(ctx) {
+      const p = prize(ctx)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pageCm/resale/index`)
+      await ctx.page.click(`${screen('pageCm/resale/index')} [data-id="${p.id}"] .publish-sku__sell`)
+      await ctx.page.fill('.trade-sheet__input', '19.9')
+      return '.trade-sheet__publish'
+    },
+    records: (ctx) => mine(ctx, state(ctx).listings).length,
+    async outcome({ page }) {
+      await page.waitForSelector(`${screen('pages/resale/info')}:visible .listing-card`)
+      await page.waitForTimeout(1000)
+    },
   },
 ]
