@@ -95,6 +95,62 @@ async function toPayPage({ page }: BurstContext) {
   await page.waitForTimeout(800)
 }
 
+let addresses = 0
+/** A saved address of the user, as its default. */
+function address(ctx: BurstContext): Rec {
+  const a = { uuid: `addr-burst-${++addresses}-${ctx.user.id}`, user_id: ctx.user.id, consignee: '王五', phone: '13812345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路2号', tag: '家', is_default: 1 }
+  state(ctx).addresses.push(a)
+  return a
+}
+
+/** A request of the user to the stand-in, as the app would send it. */
+async function asUser(ctx: BurstContext, path: string, method = 'GET', body?: unknown): Promise<any> {
+  const res = await ctx.s.server.standIn.request(`/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: ctx.token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: unknown }).data
+}
+
+/** A delivery order waiting for its carriage to be paid; `closed` closes it first. */
+async function deliveryOrder(ctx: BurstContext, closed = false): Promise<Rec> {
+  const item = prize(ctx)
+  const a = address(ctx)
+  const data = await asUser(ctx, '/delivery/orders', 'POST', { package_sku_ids: [item.id], deliver_type: 'express', carriage_type: 1, address_id: a.uuid })
+  const order = state(ctx).orders.find((o) => o.uuid === data.order.uuid)!
+  if (closed) await asUser(ctx, `/orders/${order.uuid}/close`, 'POST', { reason: '不想要了' })
+  return order
+}
+
+/** Picks the first reason of the reasons sheet (taps of the burst may have picked one), then waits for the toast. */
+async function reasonThenToast(page: Page) {
+  const entry = page.locator('.i-action-sheet:visible .van-action-sheet__item').first()
+  const told = async () => (await toasts(page)).includes('订单已取消')
+  await expect.poll(async () => (await entry.isVisible()) || (await told()), { timeout: 10_000 }).toBe(true)
+  await page.waitForTimeout(400)
+  if (await entry.isVisible()) await entry.click({ timeout: 2000 }).catch(() => undefined)
+  await toastShown(page, /订单已取消/)
+}
+
+const ORDER_LIST = screen('pages/orderList/index')
+const ORDER_DETAIL = screen('pages/orderDetail/index')
+const ofOrder = (o: Rec) => `${ORDER_LIST} .order-list__list[data-status="all"] .order-item[data-uuid="${o.uuid}"]`
+const closedOrders = (ctx: BurstContext) => mine(ctx, state(ctx).orders).filter((o) => o.union_status === 'closed').length
+const deletedOrders = (ctx: BurstContext) => mine(ctx, state(ctx).orders).filter((o) => o.deleted_at).length
+/** Pay pages of the order loaded from here on: what paying an order leaves. */
+const payPages = new WeakMap<BurstContext, () => number>()
+function watchPayPages(ctx: BurstContext, o: Rec) {
+  let n = 0
+  const page = `/api/pay/page/${encodeURIComponent(o.uuid)}`
+  const stop = ctx.s.server.standIn.watch((method, path) => {
+    if (method === 'GET' && path === page) n += 1
+  })
+  ctx.page.on('close', stop)
+  payPages.set(ctx, () => n)
+}
+const payPagesOf = (ctx: BurstContext) => payPages.get(ctx)?.() ?? 0
+
 const withStatus = (ctx: BurstContext, status: string) => mine(ctx, state(ctx).packages).filter((p) => p.union_status === status).length
 
 export const accountRows: BurstRow[] = [
@@ -275,5 +331,79 @@ export const accountRows: BurstRow[] = [
       await page.waitForSelector(`${screen('pages/resale/info')}:visible .listing-card`)
       await page.waitForTimeout(1000)
     },
+  },
+  {
+    name: 'the order list close',
+    request: { method: 'POST', path: /^\/api\/orders\/[^/]+\/close$/ },
+    async open(ctx) {
+      const o = await deliveryOrder(ctx)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/orderList/index`)
+      return `${ofOrder(o)} .order-item__btn.is-cancel`
+    },
+    records: closedOrders,
+    outcome: ({ page }) => reasonThenToast(page),
+    // The reasons sheet opens under the finger: the rest of the taps land on its mask and close it
+    // (the shared sheet layer is to ignore taps within its opening).
+    skip: ['tap'],
+  },
+  {
+    name: 'the order detail close',
+    request: { method: 'POST', path: /^\/api\/orders\/[^/]+\/close$/ },
+    async open(ctx) {
+      const o = await deliveryOrder(ctx)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/orderDetail/index?uuid=${o.uuid}`)
+      return `${ORDER_DETAIL} [data-action="cancel"]`
+    },
+    records: closedOrders,
+    outcome: ({ page }) => reasonThenToast(page),
+    // The reasons sheet opens under the finger: the rest of the taps land on its mask and close it
+    // (the shared sheet layer is to ignore taps within its opening).
+    skip: ['tap'],
+  },
+  {
+    name: 'the order list delete',
+    request: { method: 'DELETE', path: /^\/api\/orders\/[^/]+$/ },
+    async open(ctx) {
+      const o = await deliveryOrder(ctx, true)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/orderList/index`)
+      return `${ofOrder(o)} .order-item__btn.is-delete`
+    },
+    records: deletedOrders,
+    outcome: ({ page }) => confirmThenToast(page, /删除成功/),
+  },
+  {
+    name: 'the order detail delete',
+    request: { method: 'DELETE', path: /^\/api\/orders\/[^/]+$/ },
+    async open(ctx) {
+      const o = await deliveryOrder(ctx, true)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/orderDetail/index?uuid=${o.uuid}`)
+      return `${ORDER_DETAIL} [data-action="delete"]`
+    },
+    records: deletedOrders,
+    outcome: ({ page }) => confirmThenToast(page, /删除成功/),
+  },
+  {
+    name: 'the order list pay',
+    request: { method: 'POST', path: /^\/api\/orders\/[^/]+\/pay$/ },
+    async open(ctx) {
+      const o = await deliveryOrder(ctx)
+      watchPayPages(ctx, o)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/orderList/index`)
+      return `${ofOrder(o)} .order-item__btn.is-pay`
+    },
+    records: payPagesOf,
+    outcome: toPayPage,
+  },
+  {
+    name: 'the order detail pay',
+    request: { method: 'POST', path: /^\/api\/orders\/[^/]+\/pay$/ },
+    async open(ctx) {
+      const o = await deliveryOrder(ctx)
+      watchPayPages(ctx, o)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/orderDetail/index?uuid=${o.uuid}`)
+      return `${ORDER_DETAIL} [data-action="pay"]`
+    },
+    records: payPagesOf,
+    outcome: toPayPage,
   },
 ]
