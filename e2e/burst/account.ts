@@ -4,6 +4,7 @@ import { toasts } from '../browser'
 import type { BurstContext, BurstRow } from './harness'
 import { grantPrize } from '../../server/domain/cabinet'
 import { createListing } from '../../server/routes/market'
+import { walletOf } from '../../server/routes/wallet'
 import { newUser, nextId, publicUser, type Rec, type User } from '../../server/state'
 
 const screen = (route: string) => `[data-route="${route}"]`
@@ -405,5 +406,54 @@ export const accountRows: BurstRow[] = [
     },
     records: payPagesOf,
     outcome: toPayPage,
+  },
+  {
+    name: 'the top-up package',
+    request: { method: 'POST', path: /^\/api\/asset\/redpack-order\/confirm$/ },
+    async open({ s, page }) {
+      await page.goto(`${s.baseUrl}/#/pages/myRedpack/buy`)
+      return `${screen('pages/myRedpack/buy')} .topup__tile:not(.is-custom)`
+    },
+    records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'redpack_topup').length,
+    outcome: toPayPage,
+    // The pay-method sheet opens under the finger: the rest of the taps land on its mask and close it
+    // (the shared sheet layer is to ignore taps within its opening).
+    skip: ['tap'],
+  },
+  {
+    name: 'the withdrawal',
+    request: { method: 'POST', path: /^\/api\/balance\/withdraw$/ },
+    async open(ctx) {
+      ctx.user.redpack = 50000
+      walletOf(state(ctx)).limitGrants[ctx.user.id] = 50000
+      const form = screen('pages/myRedpack/withdraw')
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/myRedpack/withdraw`)
+      await ctx.page.waitForSelector(`${form} .withdraw__tile`)
+      await expect.poll(() => ctx.page.textContent(`${form} .withdraw__figure:nth-child(2)`)).toBe('可提现额度(500.00)')
+      await ctx.page.fill(`${form} .withdraw__account`, 'pay@example.com')
+      await ctx.page.fill(`${form} .withdraw__input`, '100')
+      return `${form} .withdraw__btn--submit`
+    },
+    records: (ctx) => walletOf(state(ctx)).withdrawals.filter((w) => w.user_id === ctx.user.id).length,
+    async outcome({ page }) {
+      await page.waitForSelector(`${screen('pages/myRedpack/withdrawList')}:visible`)
+      await page.waitForTimeout(1000)
+    },
+  },
+  {
+    name: 'the phone change',
+    request: { method: 'POST', path: /^\/api\/phone-update\/with-code$/ },
+    async open(ctx) {
+      const phone = `1357${String(ctx.user.id).padStart(7, '0')}`
+      state(ctx).phoneCodes.set(phone, { code: '246810', expiresAt: Date.now() + 600_000 })
+      const profile = screen('pages/myProfile/index')
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/myProfile/index`)
+      await ctx.page.click(`${profile} [data-row="phone"] .profile__link`)
+      await ctx.page.fill('.phone-popup__box [data-field="phone"]', phone)
+      await ctx.page.fill('.phone-popup__box [data-field="code"]', '246810')
+      return '.phone-popup__ok'
+    },
+    records: (ctx) => (ctx.user.phone.startsWith('1357') ? 1 : 0),
+    outcome: ({ page }) => toastShown(page, /手机号更新成功/),
   },
 ]
