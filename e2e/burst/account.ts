@@ -5,6 +5,8 @@ import type { BurstContext, BurstRow } from './harness'
 import { grantPrize } from '../../server/domain/cabinet'
 import { createListing } from '../../server/routes/market'
 import { walletOf } from '../../server/routes/wallet'
+import { forumOf } from '../../server/routes/forum'
+import { uid } from '../../server/state'
 import { newUser, nextId, publicUser, type Rec, type User } from '../../server/state'
 
 const screen = (route: string) => `[data-route="${route}"]`
@@ -455,5 +457,169 @@ export const accountRows: BurstRow[] = [
     },
     records: (ctx) => (ctx.user.phone.startsWith('1357') ? 1 : 0),
     outcome: ({ page }) => toastShown(page, /手机号更新成功/),
+  },
+  {
+    name: 'the forum post',
+    request: { method: 'POST', path: /^\/api\/topics$/ },
+    async open({ s, page }) {
+      const create = screen('pages/topic/create')
+      // Opened from the forum home, so that the post goes back to it.
+      await page.goto(`${s.baseUrl}/#/pages/topic/index`)
+      await page.evaluate(() => (location.hash = '#/pages/topic/create'))
+      await page.fill(`${create} .topic-create__text`, '连点发布的动态')
+      return `${create} .i-button`
+    },
+    records: (ctx) => forumOf(state(ctx)).topics.filter((t) => t.user_id === ctx.user.id).length,
+    async outcome({ page }) {
+      await page.waitForSelector(screen('pages/topic/create'), { state: 'detached' })
+      await page.waitForTimeout(1000)
+    },
+  },
+  {
+    name: 'the forum comment',
+    request: { method: 'POST', path: /^\/api\/topics\/\d+\/comments$/ },
+    async open(ctx) {
+      const topic = forumOf(state(ctx)).topics[0]
+      const detail = screen('pages/topic/topicDetail')
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/topic/topicDetail?id=${topic.id}`)
+      await ctx.page.click(`${detail} .topic-detail__foot`)
+      await ctx.page.fill('.comment-popup__input', '连点评论')
+      return '.comment-popup__send'
+    },
+    records: (ctx) => forumOf(state(ctx)).comments.filter((c) => c.user_id === ctx.user.id).length,
+    // The comment shows in the list; taps after the popup closed may open it again over the footer.
+    async outcome({ page }) {
+      await page.waitForSelector(`${screen('pages/topic/topicDetail')} :text("连点评论")`)
+      await page.waitForTimeout(1000)
+    },
+  },
+  {
+    name: 'the forum like',
+    request: { method: 'POST', path: /^\/api\/topics\/\d+\/like$/ },
+    async open(ctx) {
+      const topic = forumOf(state(ctx)).topics[0]
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/topic/topicDetail?id=${topic.id}`)
+      return `${screen('pages/topic/topicDetail')} .topic-detail__like`
+    },
+    records: (ctx) => forumOf(state(ctx)).likes.filter((l) => l.user_id === ctx.user.id).length,
+    async outcome({ page }) {
+      await page.waitForSelector(`${screen('pages/topic/topicDetail')} .topic-detail__like--on`)
+      await page.waitForTimeout(1000)
+    },
+  },
+  {
+    name: 'the address save',
+    request: { method: 'POST', path: /^\/api\/addresses$/ },
+    async open({ s, page }) {
+      const form = screen('pages/setAddress/index')
+      await page.goto(`${s.baseUrl}/#/pages/myAddress/index`)
+      await page.click(`${screen('pages/myAddress/index')} .my-address__new`)
+      await page.fill(`${form} input[name="consignee"]`, '张三')
+      await page.fill(`${form} input[name="phone"]`, '13812345678')
+      await page.click(`${form} .area-select`)
+      await page.click('.van-popup .van-picker__confirm')
+      await page.fill(`${form} textarea[name="address"]`, '长安街1号')
+      await page.waitForTimeout(400)
+      return `${form} .set-address__save`
+    },
+    records: (ctx) => mine(ctx, state(ctx).addresses).length,
+    // Taps after the form went back land on the address list (its "new address" button may open a new form).
+    outcome: ({ page }) => toastShown(page, /保存成功/),
+  },
+  {
+    name: 'the add to cart',
+    request: { method: 'POST', path: /^\/api\/cart-items$/ },
+    async open({ s, page }) {
+      const product = screen('pages/productDetail/index')
+      await page.goto(`${s.baseUrl}/#/pages/productDetail/index?uuid=prod-001`)
+      await page.click(`${product} .product__btn[data-action="addcart"]`)
+      await page.click(`${product} .sku-sheet__value >> nth=0`)
+      await page.waitForTimeout(400)
+      return `${product} .sku-sheet__action`
+    },
+    records: (ctx) => mine(ctx, state(ctx).extra.cartItems ?? []).length,
+    outcome: ({ page }) => toastShown(page, /已加入购物车/),
+  },
+  {
+    name: 'the shop order preview',
+    request: { method: 'POST', path: /^\/api\/shop\/orders$/ },
+    async open(ctx) {
+      address(ctx)
+      await asUser(ctx, '/cart-items', 'POST', { product_uuid: 'prod-001', sku_id: 1001, total: 1 })
+      const cart = mine(ctx, state(ctx).extra.cartItems ?? [])
+      const preview = screen('pages/orderPreview/index')
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/orderPreview/index?cart_item_ids=${cart[0].id}`)
+      await ctx.page.waitForSelector(`${preview} .select-address__name:has-text("王五")`)
+      return `${preview} .i-button`
+    },
+    records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'shop').length,
+    outcome: toPayPage,
+    // The pay-method sheet opens under the finger (see the top-up).
+    skip: ['tap'],
+  },
+  {
+    name: 'the cabinet delivery card',
+    request: { method: 'POST', path: /^\/api\/delivery\/orders$/ },
+    async open(ctx) {
+      prize(ctx)
+      prize(ctx)
+      address(ctx)
+      await openCabinet(ctx)
+      const { page } = ctx
+      await page.click(`${CABINET} .cabinet__deliver`)
+      await page.click(`${CABINET} .cabinet__select-all`)
+      await page.click(`${CABINET} .cabinet__submit`)
+      await page.waitForSelector(`${CABINET} .delivery-card .select-address__name:has-text("王五")`)
+      await page.waitForFunction((sel) => !document.querySelector(sel)?.textContent?.includes('¥0.00'), `${CABINET} .delivery-card__total`)
+      return `${CABINET} .delivery-card__submit`
+    },
+    records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'delivery').length,
+    outcome: toPayPage,
+    // The pay-method sheet opens under the finger (see the top-up).
+    skip: ['tap'],
+  },
+  {
+    name: 'the points coupon claim',
+    request: { method: 'POST', path: /^\/api\/coupons\/coupon-score\// },
+    async open(ctx) {
+      ctx.user.score = 1000
+      const detail = screen('pages/couponDetail/index')
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/couponDetail/index?uuid=coupon-score`)
+      await expect.poll(() => ctx.page.textContent(`${detail} .coupon-detail__btn`)).toBe('使用100积分兑换')
+      return `${detail} .coupon-detail__btn[data-action="claim"]`
+    },
+    records: (ctx) => mine(ctx, state(ctx).coupons).filter((c) => c.offer_id === 'coupon-score').length,
+    outcome: ({ page }) => confirmThenToast(page, /领取成功/),
+  },
+  {
+    name: 'the redeem code',
+    request: { method: 'POST', path: /^\/api\/code\/use$/ },
+    async open({ s, page }) {
+      await page.goto(`${s.baseUrl}/#/pages/code/index`)
+      await page.fill(`${screen('pages/code/index')} .code-use__input`, 'VELLORA2027')
+      return `${screen('pages/code/index')} .code-use__btn`
+    },
+    records: (ctx) => (state(ctx).extra.codeRedemptions ?? []).filter((r: Rec) => r.user_id === ctx.user.id).length,
+    async outcome({ page }) {
+      await page.waitForTimeout(1500)
+    },
+  },
+  {
+    name: 'the pay-for-another',
+    request: { method: 'POST', path: /^\/api\/agent-pay\/[^/]+\/pay$/ },
+    async open(ctx) {
+      const requester = otherUser(ctx)
+      const st = state(ctx)
+      const id = nextId(st, 'order')
+      st.orders.push({ id, uuid: uid(), user_id: requester.id, kind: 'delivery', number: `D${id}`, state: 1, union_status: 'pay_pending', pay_money_price: 1000, skus: [] })
+      const rec = { id: nextId(st, 'agentPay'), uuid: uid(), requester_id: requester.id, requester: { id: requester.id, name: requester.name, headimg: requester.headimg }, order_id: id, status: 0, payer_id: null, created_at: '2027-01-01 10:00:00' }
+      ;(st.extra.agentPays ??= []).push(rec)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/agentPayRecord/detail?uuid=${rec.uuid}`)
+      return `${screen('pages/agentPayRecord/detail')} .agent-pay__btn[data-action="paySubmit"]`
+    },
+    records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'agent_pay').length,
+    outcome: toPayPage,
+    // The pay-method sheet opens under the finger (see the top-up).
+    skip: ['tap'],
   },
 ]
