@@ -622,4 +622,33 @@ export const accountRows: BurstRow[] = [
     // The pay-method sheet opens under the finger (see the top-up).
     skip: ['tap'],
   },
+  {
+    name: 'the points top-up package',
+    request: { method: 'POST', path: /^\/api\/asset\/score-order\/confirm$/ },
+    async open({ s, page }) {
+      await page.goto(`${s.baseUrl}/#/pages/myScore/buy`)
+      return `${screen('pages/myScore/buy')} .topup__tile`
+    },
+    records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'score_topup').length,
+    outcome: toPayPage,
+    // The pay-method sheet opens under the finger (see the top-up).
+    skip: ['tap'],
+  },
+  {
+    name: 'the exchange order preview',
+    request: { method: 'POST', path: /^\/api\/exchange\/orders$/ },
+    async open(ctx) {
+      const item = prize(ctx)
+      address(ctx)
+      const product = state(ctx).extra.exchangeProducts[0]
+      const preview = screen('pages/exchange/orderPreview')
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/exchange/orderPreview?product_uuid=${product.uuid}&ids=${item.id}`)
+      await ctx.page.waitForSelector(`${preview} .select-address__name:has-text("王五")`)
+      return `${preview} .i-button`
+    },
+    records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'exchange').length,
+    outcome: toPayPage,
+    // The pay-method sheet opens under the finger (see the top-up).
+    skip: ['tap'],
+  },
 ]
