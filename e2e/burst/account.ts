@@ -396,6 +396,8 @@ export const accountRows: BurstRow[] = [
     },
     records: payPagesOf,
     outcome: toPayPage,
+    // The pay-method sheet opens under the finger (see the top-up).
+    skip: ['tap'],
   },
   {
     name: 'the order detail pay',
@@ -408,6 +410,8 @@ export const accountRows: BurstRow[] = [
     },
     records: payPagesOf,
     outcome: toPayPage,
+    // The pay-method sheet opens under the finger (see the top-up).
+    skip: ['tap'],
   },
   {
     name: 'the top-up package',
