@@ -655,4 +655,41 @@ export const accountRows: BurstRow[] = [
     // The pay-method sheet opens under the finger (see the top-up).
     skip: ['tap'],
   },
+  {
+    name: 'the write-off confirm',
+    request: { method: 'POST', path: /^\/api\/write-off\/codes\/[^/]+\/confirm$/ },
+    async open(ctx) {
+      const st = state(ctx)
+      const item = prize(ctx)
+      const code = `WO${item.id}${ctx.user.id}`
+      ;(st.extra.orderCodes ??= {})[item.uuid] = code
+      const staff = (st.extra.writeOff ??= {})
+      ;(staff.staffIds ??= []).push(ctx.user.id)
+      // The camera and the barcode decoder of the phone: a blank picture that reads as the code.
+      await ctx.page.addInitScript((text) => {
+        const w = window as unknown as Record<string, unknown>
+        w.BarcodeDetector = class {
+          static getSupportedFormats = async () => ['qr_code']
+          detect = async () => [{ rawValue: text }]
+        }
+        Object.defineProperty(navigator, 'mediaDevices', {
+          configurable: true,
+          value: {
+            getUserMedia: async () => {
+              const canvas = document.createElement('canvas')
+              canvas.width = canvas.height = 16
+              canvas.getContext('2d')!.fillRect(0, 0, 16, 16)
+              return canvas.captureStream(5)
+            },
+          },
+        })
+      }, code)
+      const scan = screen('pages/orderCode/scan')
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/orderCode/scan`)
+      await ctx.page.click(`${scan} .write-off__start`)
+      return `${scan} .write-off__btn.is-primary`
+    },
+    records: (ctx) => mine(ctx, state(ctx).packages).filter((p) => p.written_off_at).length,
+    outcome: ({ page }) => confirmThenToast(page, /核销成功/),
+  },
 ]
