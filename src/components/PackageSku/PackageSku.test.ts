@@ -82,17 +82,25 @@ describe('cabinet card: lock, unlock and claim', () => {
     expect(w.emitted('refresh')).toHaveLength(1)
   })
 
-  it('"解锁" takes it out; a refusal shows its message and asks for no refresh', async () => {
+  it('"解锁" takes it out and holds the card until the list brings the new status; a refusal shows its message and asks for no refresh', async () => {
     const { h, rec } = await owned({ union_status: 'locked' })
     const w = mountCard(h, { ...rec } as Item)
     await w.find('.package-sku__btn').trigger('click')
     await flushPromises()
     expect(rec.union_status).toBe('pending')
-    // The item changed meanwhile: the server refuses.
+    // The card still shows the locked item: a tap sends nothing until the list is refreshed.
     await w.find('.package-sku__btn').trigger('click')
     await flushPromises()
-    expect(h.platform.toasts.at(-1)).toEqual({ title: '物品状态已变更，请刷新后重试', icon: 'none' })
+    expect(h.sent('/asset/unlock')).toHaveLength(1)
     expect(w.emitted('refresh')).toHaveLength(1)
+    // The item changed meanwhile: the server refuses.
+    const stale = mountCard(h, { ...rec, union_status: 'locked' } as Item)
+    await stale.find('.package-sku__btn').trigger('click')
+    await flushPromises()
+    expect(h.platform.toasts.at(-1)).toEqual({ title: '物品状态已变更，请刷新后重试', icon: 'none' })
+    expect(stale.emitted('refresh')).toBeUndefined()
+    await w.setProps({ order: { ...rec } as Item })
+    expect(w.find('.package-sku__lock').attributes('disabled')).toBeUndefined()
   })
 
   it('"领取" credits a virtual prize and reloads the user record', async () => {
@@ -105,5 +113,19 @@ describe('cabinet card: lock, unlock and claim', () => {
     expect(rec.union_status).toBe('picked')
     expect(h.sent('/user').length).toBeGreaterThan(0)
     expect(w.emitted('refresh')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the lock', {}, '.package-sku__lock', '/asset/lock'],
+    ['"领取"', { sku_type_text: 'virtual_asset', assets: { score: 100 } }, '.package-sku__btn', '/asset/claim'],
+    ['"解锁"', { union_status: 'locked' }, '.package-sku__btn', '/asset/unlock'],
+  ])('%s tapped three times at once: one confirm, one request', async (_n, extra, selector, path) => {
+    const { h, rec } = await owned(extra)
+    const w = mountCard(h, { ...rec } as Item)
+    const el = w.find(selector).element as HTMLElement
+    for (let i = 0; i < 3; i++) el.click()
+    await flushPromises()
+    expect(h.platform.modals.length).toBeLessThanOrEqual(1)
+    expect(h.sent(path)).toHaveLength(1)
   })
 })

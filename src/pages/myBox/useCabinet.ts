@@ -4,6 +4,7 @@ import { getPlatform, type TimerId } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/screens'
 import { useAppStore } from '@/store'
 import { getSafeAreaTopPx } from '@/utils/safeArea'
+import { createIntentGuard } from '@/utils/intent'
 import type { PackageSku } from '@/types/packageSku'
 import { CUSTOM_GATEWAY, type DeliveryResult } from '@/types/order'
 import {
@@ -59,6 +60,8 @@ export function useCabinet() {
   let batchTimer: TimerId | null = null
 
   const cards = useCardActions('cabinet')
+  // A gift or a release holds it from its confirm until its outcome is told.
+  const batchGuard = createIntentGuard()
 
   const isSelectMode = ref(false)
   const selectType = ref<SelectType>('deliver')
@@ -197,7 +200,11 @@ export function useCabinet() {
     }, AFTER_BATCH_MS)
   }
 
-  async function handleConfirmGift(userId: string) {
+  function handleConfirmGift(userId: string) {
+    return batchGuard.run(() => giveTo(userId))
+  }
+
+  async function giveTo(userId: string) {
     const ids = [...selection.value.selectedIds]
     feedback.showLoading({ title: '加载中...', mask: true })
     let name = ''
@@ -238,7 +245,11 @@ export function useCabinet() {
     }
   }
 
-  async function handlePopupConfirm(rec: { closePopup?: () => void } = {}) {
+  function handlePopupConfirm(rec: { closePopup?: () => void } = {}) {
+    return batchGuard.run(() => release(rec))
+  }
+
+  async function release(rec: { closePopup?: () => void }) {
     const ids = [...selection.value.selectedIds]
     const value = fragmentsText(selection.value.releaseScore)
     const answer = await feedback.modal({

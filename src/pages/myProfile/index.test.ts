@@ -83,6 +83,20 @@ describe('profile screen', () => {
     expect(row('phone').text()).toBe('手机13700002222换绑')
   })
 
+  it('taps on "确定" at once send one phone change', async () => {
+    const { h, wrapper } = await open()
+    await wrapper.find('.profile__row[data-row="phone"] .profile__link').trigger('click')
+    await wrapper.find('[data-field="phone"]').setValue('13700002222')
+    await wrapper.find('.phone-popup__send').trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-field="code"]').setValue(h.codes.get('13700002222') ?? '')
+    const ok = wrapper.find('.phone-popup__ok').element as HTMLElement
+    for (let i = 0; i < 3; i++) ok.click()
+    await flushPromises()
+    expect(h.sent('/phone-update/with-code')).toHaveLength(1)
+    expect(h.platform.toasts.at(-1)?.title).toBe('手机号更新成功~')
+  })
+
   it('a refused phone change tells why and keeps the popup open', async () => {
     const { h, wrapper, user } = await open()
     await bindPhone(h, wrapper, '13700002222', '000000x')

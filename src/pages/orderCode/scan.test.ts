@@ -109,6 +109,17 @@ describe('write-off scan', () => {
     expect(h.sent(`/write-off/codes/${CODE}/confirm`)).toHaveLength(1)
   })
 
+  it('taps on "确认核销" at once ask once and write off once', async () => {
+    const { h, wrapper } = await staffScreen()
+    h.platform.scannerAnswers.push(CODE)
+    await tapScan(wrapper)
+    const btn = wrapper.find('.write-off__btn.is-primary').element as HTMLElement
+    for (let i = 0; i < 3; i++) btn.click()
+    await flushPromises()
+    expect(h.platform.modals.filter((m) => m.title === '确认核销')).toHaveLength(1)
+    expect(h.sent(`/write-off/codes/${CODE}/confirm`)).toHaveLength(1)
+  })
+
   it.each([['delivered'], ['closed']])('an order in %s is greyed and never confirmed', async (status) => {
     const { h, wrapper } = await staffScreen({ union_status: status })
     h.platform.scannerAnswers.push(CODE)

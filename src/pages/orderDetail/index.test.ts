@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
@@ -150,5 +151,34 @@ describe('order detail: actions', () => {
     await flushPromises()
     expect(h.platform.toasts.at(-1)).toEqual({ title: '订单不可取消', icon: 'none' })
     expect(order.union_status).toBe('pay_pending')
+  })
+
+  it('one action at a time: taps on "删除订单" at once ask once and delete once; a reasons sheet closed without a reason frees the screen', async () => {
+    const closed = await withOrder({ union_status: 'closed', union_status_text: '已关闭' })
+    await closed.s.stack.navigateTo('pages/orderDetail/index?uuid=ord1')
+    const del = closed.s.wrapper.find('[data-action="delete"]').element as HTMLElement
+    for (let i = 0; i < 3; i++) del.click()
+    await flushPromises()
+    expect(closed.h.platform.modals.filter((m) => m.title === '删除订单')).toHaveLength(1)
+    expect(closed.h.sent('/orders/ord1').filter((r) => r.method === 'DELETE')).toHaveLength(1)
+
+    const { h, s, order } = await unpaid()
+    const cancel = s.wrapper.find('[data-action="cancel"]').element as HTMLElement
+    cancel.click()
+    cancel.click()
+    await flushPromises()
+    const sheet = s.wrapper.findComponent(IActionSheet)
+    sheet.vm.$emit('visibleChange', false)
+    await flushPromises()
+    expect(sheet.props('visible')).toBe(false)
+    cancel.click()
+    await flushPromises()
+    expect(sheet.props('visible')).toBe(true)
+    // The sheet closes first and tells its choice after.
+    sheet.vm.$emit('visibleChange', false)
+    await nextTick()
+    sheet.vm.$emit('change', '不想要了')
+    await flushPromises()
+    expect(h.sent(`/orders/${order.uuid}/close`)).toHaveLength(1)
   })
 })

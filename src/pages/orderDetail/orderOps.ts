@@ -1,4 +1,5 @@
 /** The order actions shared by the order list and the order detail. */
+import { ref } from 'vue'
 import { $api, $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
 import { navigator } from '@/platform/screens'
@@ -24,6 +25,52 @@ export async function loadCancelReasons(): Promise<string[]> {
     return list.length ? list : FALLBACK_REASONS
   } catch {
     return FALLBACK_REASONS
+  }
+}
+
+/**
+ * The reasons sheet of a cancel, awaited: `ask` settles with the reason chosen,
+ * or null once the sheet closes without one (取消, the mask, a back). Bind
+ * `visible`, `reasons`, `onVisible` and `choose` to the sheet.
+ */
+export function useReasonSheet() {
+  const reasons = ref<string[]>([])
+  const visible = ref(false)
+  let settle: ((reason: string | null) => void) | null = null
+
+  function finish(reason: string | null) {
+    const s = settle
+    settle = null
+    visible.value = false
+    s?.(reason)
+  }
+
+  async function ask(): Promise<string | null> {
+    if (!reasons.value.length) reasons.value = await loadCancelReasons()
+    finish(null)
+    return new Promise((resolve) => {
+      settle = resolve
+      visible.value = true
+    })
+  }
+
+  return {
+    reasons,
+    visible,
+    ask,
+    choose: (reason: unknown) => finish(String(reason)),
+    onVisible(v: boolean) {
+      if (v) {
+        visible.value = true
+        return
+      }
+      visible.value = false
+      // The sheet closes before it tells its choice: a close settles with none only after that.
+      const pending = settle
+      getPlatform().timers.setTimeout(() => {
+        if (settle === pending) finish(null)
+      }, 0)
+    },
   }
 }
 

@@ -164,7 +164,10 @@ describe('product purchase', () => {
     await h.login()
     const m = await open(h)
     await m.wrapper.findAll('.product__btn')[0].trigger('click')
-    await m.wrapper.find('.sku-sheet__action').trigger('click')
+    // Taps at once add once.
+    const add = m.wrapper.find('.sku-sheet__action').element as HTMLElement
+    add.click()
+    add.click()
     await flushPromises()
     expect(h.sent('/cart-items').map((r) => r.body)).toEqual([{ product_uuid: 'p1', sku_id: 11, total: 1 }])
     expect(h.platform.toasts.at(-1)).toMatchObject({ title: '已加入购物车' })
@@ -178,7 +181,9 @@ describe('product purchase', () => {
     h.standIn.state.extra.cartItems = [{ id: 7, user_id: h.standIn.state.users[0].id, product_uuid: 'p1', sku_id: 11, total: 4, is_selected: true }]
     const m = await open(h)
     await m.wrapper.find('.product__btn.is-main').trigger('click')
-    await m.wrapper.find('.sku-sheet__action').trigger('click')
+    const buy = m.wrapper.find('.sku-sheet__action').element as HTMLElement
+    buy.click()
+    buy.click()
     await flushPromises()
     expect(h.sent('/cart-items/7').map((r) => r.body)).toEqual([{ total: 1 }])
     expect(m.screens().at(-1)).toBe('pages/orderPreview/index?cart_item_ids=7')

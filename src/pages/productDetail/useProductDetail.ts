@@ -14,6 +14,7 @@ import type { PosterInfo } from '@/components/SharePopup/poster'
 import type { PageDescription } from '@/components/PageRender/pageModules'
 import { exchangePreviewUrl } from '@/pages/exchange/productList'
 import { recordList } from '@/utils/records'
+import { createIntentGuard } from '@/utils/intent'
 import {
   clampCount,
   initialChoice,
@@ -243,21 +244,24 @@ export function useProductDetail() {
 
   function handleBuynow() {
     if (currentSku.value.stock === 0 || currentSku.value.id === undefined || !needSession()) return
-    void buyThroughPreview()
+    void acting.run(buyThroughPreview)
   }
   function handleBuyByGroupon() {
     if (currentSku.value.id === undefined || !needSession()) return
-    void buyThroughPreview()
+    void acting.run(buyThroughPreview)
   }
   function handleExchangeSubmit() {
     skusVisible.value = false
     navigator.navigateTo(exchangePreviewUrl(String(product.value.uuid ?? uuid.value), query.value)).catch((e) => console.error('[product] could not open exchange', e))
   }
 
+  /** An add to the cart or a purchase at a time: held until its toast or the order preview is shown. */
+  const acting = createIntentGuard()
+
   function onAction() {
     const a = action.value
     if (a.disabled || !a.handler) return
-    if (a.handler === 'addcart') void handleAddcart()
+    if (a.handler === 'addcart') void acting.run(handleAddcart)
     else if (a.handler === 'buynow') handleBuynow()
     else if (a.handler === 'exchange') handleExchangeSubmit()
     else handleBuyByGroupon()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
@@ -86,16 +86,29 @@ describe('post screen', () => {
     expect(h.platform.previews.at(-1)).toEqual({ urls: ['https://img.example/a.png', 'https://img.example/b.png'], current: 1 })
   })
 
-  it('likes and takes the like back', async () => {
-    const { h, f } = await setup()
-    const { wrapper } = await mountScreen(TopicDetail, { id: '10' }, h)
-    await wrapper.find('.topic-detail__like').trigger('click')
-    await flushPromises()
-    expect(wrapper.find('.topic-detail__like--on').exists()).toBe(true)
-    expect(f.likes).toHaveLength(1)
-    await wrapper.find('.topic-detail__like').trigger('click')
-    await flushPromises()
-    expect(wrapper.find('.topic-detail__like--on').exists()).toBe(false)
+  it('likes and takes the like back; taps while the new heart is shown do nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const { h, f } = await setup()
+      const { wrapper } = await mountScreen(TopicDetail, { id: '10' }, h)
+      await vi.advanceTimersByTimeAsync(0)
+      const heart = wrapper.find('.topic-detail__like').element as HTMLElement
+      heart.click()
+      await vi.advanceTimersByTimeAsync(0)
+      heart.click()
+      heart.click()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(wrapper.find('.topic-detail__like--on').exists()).toBe(true)
+      expect(f.likes).toHaveLength(1)
+      expect(h.sent('/topics/10/like')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(600)
+      heart.click()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(wrapper.find('.topic-detail__like--on').exists()).toBe(false)
+      expect(h.sent('/topics/10/like')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('comments on the post, then replies to the comment with its quote shown', async () => {
