@@ -19,6 +19,11 @@ async function settle() {
   }
 }
 
+/** The pictures on the page report their load (the test DOM loads none). */
+function picturesIn(root: { findAll: (s: string) => Array<{ element: Element }> }) {
+  for (const img of root.findAll('img')) img.element.dispatchEvent(new Event('load'))
+}
+
 function body(h: Harness, path: string) {
   return h.sent(path).map((r) => r.body)
 }
@@ -155,7 +160,7 @@ describe('home page and overlays', () => {
     m.unmount()
   })
 
-  it('draws the announcement after the sections have answered, or a few seconds in when they do not', async () => {
+  it('draws the announcement once the sections have answered and the first pictures are in, or a few seconds in when they do not', async () => {
     vi.useFakeTimers()
     const h = createHarness()
     await h.store.app.getSettingWithRetry({ maxRetry: 0, interval: 0 })
@@ -169,6 +174,9 @@ describe('home page and overlays', () => {
     lists.splice(0).forEach((go) => go())
     await vi.advanceTimersByTimeAsync(100)
     expect(m.wrapper.find('.home-card').exists()).toBe(true)
+    expect(m.wrapper.find('.home-notice').exists()).toBe(false)
+    picturesIn(m.wrapper)
+    await vi.advanceTimersByTimeAsync(100)
     expect(m.wrapper.find('.home-notice').exists()).toBe(true)
     m.unmount()
 
@@ -186,6 +194,8 @@ describe('home page and overlays', () => {
 
   it('shows the announcement once per run', async () => {
     const h = createHarness()
+    // Every picture has loaded already.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
     const m = await mountScreen(HomeScreen, {}, h)
     await settle()
     await m.wrapper.find('.home-notice__ok').trigger('click')

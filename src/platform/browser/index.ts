@@ -11,6 +11,7 @@ import {
 } from '../types'
 import { appListeners, designToPx, hostTimers, jsonStorage, parseAnswer } from '../shared'
 import { createBrowserFeedback } from './feedback'
+import type { EarlyGet } from '@/earlyStart'
 
 const DEFAULT_TIMEOUT = 15_000
 
@@ -28,10 +29,6 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
-interface EarlyGet {
-  auth: string
-  answer: Promise<{ status: number; text: string } | { error: string }>
-}
 
 /** Early answers are taken only while the app starts; a later request asks again. */
 const EARLY_GET_MS = 10_000

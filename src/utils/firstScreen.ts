@@ -1,0 +1,53 @@
+/**
+ * The moment the home's first screen is in: its sections drawn and the
+ * pictures on the first screen loaded (or failed). What the page loads when
+ * idle (other screens' code, overlays, blocks below the first screen) waits
+ * for it, so as not to queue before those pictures on a slow network.
+ */
+import { ref } from 'vue'
+
+/** True once the first screen is in. */
+export const firstScreenIn = ref(false)
+
+let resolveIn: () => void = () => undefined
+const inPromise = new Promise<void>((r) => (resolveIn = r))
+
+export function markFirstScreenIn(): void {
+  if (firstScreenIn.value) return
+  firstScreenIn.value = true
+  resolveIn()
+}
+
+/** Settles once the first screen is in, or after `maxWaitMs`. */
+export function whenFirstScreenIn(maxWaitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs)
+    void inPromise.then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
+/**
+ * Settles once every picture in `root` that is on the first screen (its top
+ * above the window's bottom) has loaded or failed, or after `maxWaitMs`.
+ */
+export function firstScreenPictures(root: Element, maxWaitMs: number): Promise<void> {
+  const bottom = window.innerHeight
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete && img.getBoundingClientRect().top < bottom)
+  if (!pending.length) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    let left = pending.length
+    const timer = setTimeout(resolve, maxWaitMs)
+    const one = () => {
+      if (--left > 0) return
+      clearTimeout(timer)
+      resolve()
+    }
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+  })
+}
