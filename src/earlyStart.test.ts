@@ -61,11 +61,16 @@ describe('the early start of the page', () => {
     const early = calls.map((c) => c.url)
     expect(early[0]).toBe('/api/setting/base')
     expect(early.slice(1)).toHaveLength(3)
-    expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('href')).toBe('/pics/banner-1.png')
-    expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('fetchpriority')).toBe('high')
+    const preloads = () => [...document.head.querySelectorAll('link[rel="preload"][fetchpriority="high"]')].map((l) => l.getAttribute('href'))
+    expect(preloads()).toEqual(['/pics/banner-1.png'])
+    // The opening section's answer: its first cards' pictures.
+    const thumbs = ['a', 'b', 'c', 'd', 'e'].map((n) => ({ uuid: n, thumb: `/pics/${n}.png` }))
+    calls[1].release({ code: 0, data: { list: [...thumbs.slice(0, 2), null, ...thumbs.slice(2)] } })
+    await flush()
+    expect(preloads()).toEqual(['/pics/banner-1.png', '/pics/a.png', '/pics/b.png', '/pics/c.png', '/pics/d.png'])
 
     // The home's own loads send nothing more: each takes its early answer.
-    calls.forEach((c) => c.release())
+    calls.slice(2).forEach((c) => c.release())
     await startSectionLoads(HOME)
     expect(calls.map((c) => c.url)).toEqual(early)
 

@@ -3,13 +3,14 @@
  * build inlines this module into the page, see `vite.config.ts`): the
  * settings; the home sections' lists as soon as a home description is known,
  * the one the last visit kept at once, else the one of the settings answer;
- * and the home's first banner picture. Each list is asked for as its section
+ * the home's first banner picture, and the pictures of the opening section's
+ * first cards once its list has answered. Each list is asked for as its section
  * will ask (the same functions build the address), and the app's own identical
  * request takes the answer once (see the browser platform's `takeEarlyGet`).
  * Sent with the stored session, as the gateway would send it.
  */
 import { getAddress } from '@/http/query'
-import { sectionRequests } from '@/components/HomeActivityList/sectionQuery'
+import { FIRST_SCREEN_CARDS, sectionRequests } from '@/components/HomeActivityList/sectionQuery'
 import { parseHomeModules, type PageDescription } from '@/components/PageRender/pageModules'
 import { bannerPicture } from '@/components/Banner/bannerPicture'
 import { HOME_CACHE_KEY, isValidHome } from '@/store/homeCache'
@@ -23,6 +24,26 @@ export interface EarlyGet {
 }
 
 export const SETTINGS_PATH = '/setting/base'
+
+type Body = { code?: unknown; data?: { setting?: { box_home?: unknown }; list?: unknown } } | null
+
+/** The data of a successful answer ("0" reads as 0, as the gateway reads it), else null. */
+function answerData(a: EarlyAnswer): NonNullable<Body>['data'] | null {
+  if (!('text' in a) || a.status < 200 || a.status >= 300) return null
+  let body: Body
+  try {
+    body = JSON.parse(a.text)
+  } catch {
+    return null
+  }
+  const ok = body?.code === 0 || (typeof body?.code === 'string' && body.code.trim() === '0')
+  return ok ? (body?.data ?? null) : null
+}
+
+function firstCards(a: EarlyAnswer): Array<{ thumb?: unknown }> {
+  const list = answerData(a)?.list
+  return Array.isArray(list) ? list.filter((e) => !!e && typeof e === 'object').slice(0, FIRST_SCREEN_CARDS) : []
+}
 
 type EarlyWindow = Pick<Window, 'fetch' | 'localStorage' | 'document'> & { __earlyGets?: Record<string, EarlyGet> }
 
@@ -49,35 +70,34 @@ export function earlyStart(base: string, win: EarlyWindow = window as unknown as
     gets[url] = { auth: headers.Authorization ?? '', answer }
     return answer
   }
-  let pictured = false
+  const preloaded = new Set<string>()
+  const preload = (picture: unknown) => {
+    if (typeof picture !== 'string' || !picture || preloaded.has(picture)) return
+    preloaded.add(picture)
+    const link = win.document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.setAttribute('fetchpriority', 'high')
+    link.href = picture
+    win.document.head.appendChild(link)
+  }
+  let started = false
   const startHome = (page: PageDescription) => {
-    for (const { path, query } of sectionRequests(page)) {
+    const requests = sectionRequests(page)
+    requests.forEach(({ path, query }, i) => {
       const url = getAddress(base, path, query)
-      if (!sent.has(url)) void get(url)
-    }
+      if (sent.has(url)) return
+      const answer = get(url)
+      // The pictures of the opening section's first cards, asked for with its list answer.
+      if (i === 0 && !started) void answer.then((a) => firstCards(a).forEach((e) => preload(e.thumb)))
+    })
+    started = true
     // The first banner picture is the home's largest: asked for now, first among the pictures.
     const swiper = parseHomeModules(page.modules).swiper
-    const picture = swiper && Array.isArray(swiper.list) ? bannerPicture(swiper.list[0]) : ''
-    if (picture && !pictured) {
-      pictured = true
-      const link = win.document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'image'
-      link.setAttribute('fetchpriority', 'high')
-      link.href = picture
-      win.document.head.appendChild(link)
-    }
+    if (swiper && Array.isArray(swiper.list)) preload(bannerPicture(swiper.list[0]))
   }
   void get(base + SETTINGS_PATH).then((a) => {
-    if (!('text' in a) || a.status < 200 || a.status >= 300) return
-    let body: { code?: unknown; data?: { setting?: { box_home?: unknown } } } | null
-    try {
-      body = JSON.parse(a.text)
-    } catch {
-      return
-    }
-    const ok = body?.code === 0 || (typeof body?.code === 'string' && body.code.trim() === '0')
-    const home = ok ? body?.data?.setting?.box_home : undefined
+    const home = answerData(a)?.setting?.box_home
     if (isValidHome(home)) startHome(home as PageDescription)
   })
   const cached = read(HOME_CACHE_KEY)

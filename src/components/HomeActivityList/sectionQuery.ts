@@ -20,6 +20,9 @@ export function listPathOf(variant: string): string {
 
 export const LIST_PER_PAGE = 100
 
+/** Cards of the opening section on the first screen of a phone: their pictures are asked for first. */
+export const FIRST_SCREEN_CARDS = 4
+
 /** The identifiers of listed activities: a record gives its uuid (else its id); empty values drop out. */
 export function normalizeIds(list: unknown): unknown[] {
   if (!Array.isArray(list)) return []
