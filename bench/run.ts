@@ -64,12 +64,14 @@ const PROBE = `(() => {
   try {
     new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (p.ready === undefined || e.startTime <= p.ready + 3000) p.lcp = e.startTime })).observe({ type: 'largest-contentful-paint', buffered: true })
   } catch (e) {}
+  // Ready: a card is drawn and the app is not held unseen (its own style, read without a layout).
   new MutationObserver((_, obs) => {
-    if (p.ready === undefined && document.querySelector('${HOME_CARD}')) {
+    const app = document.getElementById('app')
+    if (p.ready === undefined && document.querySelector('${HOME_CARD}') && !(app && app.style.visibility === 'hidden')) {
       p.ready = performance.now()
       obs.disconnect()
     }
-  }).observe(document, { childList: true, subtree: true })
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
 })()`
 
 /**

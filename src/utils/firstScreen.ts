@@ -6,6 +6,27 @@
  */
 import { ref } from 'vue'
 
+/**
+ * The app's element is held unseen from its mount until its first screen is
+ * drawn (the home's opening cards, or what stands for them), a few hundred
+ * milliseconds at most: the first screen is drawn once, with its page, though
+ * it is built in several short tasks.
+ */
+export function holdFirstScreen(el: HTMLElement | null, maxHoldMs: number): void {
+  if (!el) return
+  held = el
+  el.style.visibility = 'hidden'
+  setTimeout(showFirstScreen, maxHoldMs)
+}
+let held: HTMLElement | null = null
+
+/** Shows the first screen held by `holdFirstScreen` (at once when none is held). */
+export function showFirstScreen(): void {
+  if (!held) return
+  held.style.visibility = ''
+  held = null
+}
+
 /** True once the first screen is in. */
 export const firstScreenIn = ref(false)
 

@@ -245,6 +245,8 @@ describe('home page and overlays', () => {
     vi.useFakeTimers()
     const h = createHarness()
     const m = await mountScreen(HomeScreen, {}, h)
+    // The screen's own parts are drawn in the task after its start.
+    await vi.advanceTimersByTimeAsync(0)
     const bg = () => m.wrapper.find('.home__bg').attributes('src') ?? ''
     await m.wrapper.find('.home__bg').trigger('error')
     expect(bg()).toMatch(/rolebg\.png\?_retry=\d+$/)

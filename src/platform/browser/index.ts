@@ -44,13 +44,17 @@ export function takeEarlyGet(url: string, auth: string, timeoutMs: number): Prom
   if (!early) return undefined
   delete all![url]
   if (early.auth !== auth || performance.now() > EARLY_GET_MS) return undefined
+  // Handed over in a task of its own: a screen that takes it while mounting draws the
+  // answer in the next task, not in the same one.
   return new Promise<HttpAnswer>((resolve, reject) => {
     const timer = setTimeout(() => reject(new TransportError('request:fail timeout', true)), timeoutMs)
-    void early.answer.then((a) => {
-      clearTimeout(timer)
-      if ('error' in a) reject(new TransportError(`request:fail ${a.error}`.trim()))
-      else resolve(parseAnswer(a.status, a.text))
-    })
+    void early.answer.then((a) =>
+      setTimeout(() => {
+        clearTimeout(timer)
+        if ('error' in a) reject(new TransportError(`request:fail ${a.error}`.trim()))
+        else resolve(parseAnswer(a.status, a.text))
+      }, 0),
+    )
   })
 }
 
