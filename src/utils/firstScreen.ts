@@ -19,9 +19,17 @@ export function holdFirstScreen(el: HTMLElement | null, maxHoldMs: number): void
   setTimeout(showFirstScreen, maxHoldMs)
 }
 let held: HTMLElement | null = null
+let resolveShown: () => void = () => undefined
+const shown = new Promise<void>((r) => (resolveShown = r))
 
-/** Shows the first screen held by `holdFirstScreen` (at once when none is held). */
+/** Settles once the first screen has been drawn (see `showFirstScreen`). */
+export function whenFirstScreenShown(): Promise<void> {
+  return shown
+}
+
+/** The first screen is drawn: shows it when `holdFirstScreen` holds it. */
 export function showFirstScreen(): void {
+  resolveShown()
   if (!held) return
   held.style.visibility = ''
   held = null

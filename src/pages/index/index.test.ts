@@ -67,6 +67,7 @@ describe('home start sequence', () => {
   ])('takes %s from the route options', async (_n, query, token, info) => {
     const h = createHarness()
     const m = await mountScreen(HomeScreen, query, h)
+    await settle()
     expect(h.platform.storage.get('token') ?? undefined).toEqual(token)
     expect(h.platform.storage.get('userInfo') ?? undefined).toEqual(info)
     m.unmount()
