@@ -283,7 +283,10 @@ async function main() {
         const type = r.resourceType()
         if (type === 'script' || type === 'stylesheet') {
           const at = Date.now()
-          files.push({ type, url: r.url(), at, body: r.response().then((res) => (res ? res.body() : Buffer.alloc(0))) })
+          // A file still loading when the page closes counts empty (it came after ready anyway).
+          const body = r.response().then((res) => (res ? res.body() : Buffer.alloc(0)))
+          body.catch(() => undefined)
+          files.push({ type, url: r.url(), at, body: body.catch(() => Buffer.alloc(0)) })
         }
       })
       await page.goto(`${server.url}/`)
