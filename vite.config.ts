@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 /**
@@ -68,29 +68,63 @@ function vantStyles(): Plugin {
 }
 
 /**
- * The settings are asked for by the page itself, before the scripts have
- * loaded; the app's first settings request takes that answer (see the
- * browser platform's `takeEarlyGet`). Sent with the stored session, as the
- * gateway would send it.
+ * The page's early start (`src/earlyStart.ts`: the settings, and the home's
+ * section lists and first picture, asked for before the scripts have loaded),
+ * bundled on its own and inlined into the page's head, in the place the page
+ * marks for it (after the character set, before the style sheets, which an
+ * inline script would wait for).
  */
-function earlySettings(): Plugin {
+const EARLY_START_MARK = '<!-- early start -->'
+
+function earlyStart(): Plugin {
   let base = '/api'
+  let inlined: Promise<string> | null = null
+  const entryId = 'virtual:vellora-early-start'
+  const bundle = async () => {
+    const out = await build({
+      configFile: false,
+      logLevel: 'silent',
+      publicDir: false,
+      resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+      plugins: [
+        {
+          name: 'vellora-early-start-entry',
+          resolveId: (id) => (id === entryId ? `\0${entryId}` : null),
+          load: (id) =>
+            id === `\0${entryId}` ? `import { earlyStart } from '@/earlyStart';try{earlyStart(${JSON.stringify(base)})}catch(e){}` : null,
+        },
+      ],
+      build: {
+        write: false,
+        copyPublicDir: false,
+        emptyOutDir: false,
+        target: 'es2020',
+        minify: true,
+        rollupOptions: { input: entryId, output: { format: 'iife', entryFileNames: 'early.js' } },
+      },
+    })
+    const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<{ type: string; code?: string }> }>
+    const chunk = outputs[0].output.find((o) => o.type === 'chunk')
+    if (!chunk?.code) throw new Error('early start: no code')
+    return chunk.code.trim()
+  }
   return {
-    name: 'vellora-early-settings',
+    name: 'vellora-early-start',
     configResolved(config) {
       base = String(config.env.VITE_BASE_URL || '/api').replace(/\/+$/, '')
     },
-    transformIndexHtml() {
-      const url = JSON.stringify(`${base}/setting/base`)
-      const children = `(function(){try{var u=${url},h={Accept:'application/json'},t=JSON.parse(localStorage.getItem('token')||'null');if(typeof t==='string'&&t)h.Authorization=t;var g=window.__earlyGets={};g[u]={auth:h.Authorization||'',answer:fetch(u,{headers:h}).then(function(r){return r.text().then(function(b){return{status:r.status,text:b}})}).catch(function(e){return{error:String(e&&e.message||e)}})}}catch(e){}})()`
-      return [{ tag: 'script', children, injectTo: 'head-prepend' }]
+    async transformIndexHtml(html) {
+      if (!html.includes(EARLY_START_MARK)) throw new Error(`index.html lacks ${EARLY_START_MARK}`)
+      inlined ??= bundle()
+      const code = await inlined
+      return html.replace(EARLY_START_MARK, () => `<script>${code}</script>`)
     },
   }
 }
 
 export default defineConfig({
   base: './',
-  plugins: [designUnits(), vue(), vantStyles(), earlySettings()],
+  plugins: [designUnits(), vue(), vantStyles(), earlyStart()],
   define: {
     __BUILD_ID__: JSON.stringify(randomBytes(16).toString('hex')),
     // Every component is written with `<script setup>`: the build leaves out Vue's options API.

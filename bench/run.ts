@@ -5,8 +5,13 @@
  *   - the first screen's scripts and CSS (gzip): everything asked for before the home is ready,
  *     and the render-blocking style sheets of the page itself;
  *   - the home load on a 4x slowed CPU, first visit and return visit: first contentful paint,
- *     home ready (the first activity card drawn), their ratio, total blocking time, and the API
- *     round trips made in sequence before ready;
+ *     home ready (the first activity card drawn), their ratio, total blocking time, the longest
+ *     task before ready (the page's own script evaluation apart), and the API round trips made
+ *     in sequence before ready;
+ *   - the same loads on Slow 4G (562.5 ms latency, 188,744 B/s down, 86,400 B/s up) with a 4x
+ *     slowed CPU: first paint, ready, their ratio, the largest contentful paint, the longest task
+ *     before ready, and when the settings, the first section list and the first banner picture
+ *     were asked for and answered;
  *   - the longest task while opening the ranked-prize, lucky-bag, cabinet and market screens
  *     at 4x CPU, first open and warm opens;
  *   - heap growth after screens open and close.
@@ -15,7 +20,7 @@
  *   BENCH_SCREENS=pages/a/b,pages/c/d  limits the open/close rounds to those routes.
  *   BENCH_RUNS=n                       home loads per visit kind (3).
  *   BENCH_DIST=dir                     the build to serve (dist).
- *   BENCH_ONLY=weight,home,opens,heap  runs only those parts.
+ *   BENCH_ONLY=weight,home,slow4g,opens,heap  runs only those parts.
  */
 import { gzipSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -40,7 +45,12 @@ const TBT_TAIL_MS = 1000
 interface Probe {
   long: Array<{ start: number; duration: number }>
   ready?: number
+  /** The largest contentful paint so far. */
+  lcp?: number
 }
+
+/** The browser's own Slow 4G preset. */
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 188_744, uploadThroughput: 86_400 }
 
 /**
  * Installed before any page script: long tasks, and the moment the first card is drawn.
@@ -51,12 +61,17 @@ const PROBE = `(() => {
   try {
     new PerformanceObserver((l) => l.getEntries().forEach((e) => p.long.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
   } catch (e) {}
+  try {
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (p.ready === undefined || e.startTime <= p.ready + 3000) p.lcp = e.startTime })).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch (e) {}
+  // Ready: a card is drawn and the app is not held unseen (its own style, read without a layout).
   new MutationObserver((_, obs) => {
-    if (p.ready === undefined && document.querySelector('${HOME_CARD}')) {
+    const app = document.getElementById('app')
+    if (p.ready === undefined && document.querySelector('${HOME_CARD}') && !(app && app.style.visibility === 'hidden')) {
       p.ready = performance.now()
       obs.disconnect()
     }
-  }).observe(document, { childList: true, subtree: true })
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
 })()`
 
 /**
@@ -74,11 +89,36 @@ async function screenShown(page: Page, path: string) {
   )
 }
 
-async function probe(page: Page): Promise<Probe & { fcp: number; origin: number }> {
+interface Timing {
+  asked: number
+  answered: number
+}
+
+async function probe(page: Page): Promise<Probe & { fcp: number; origin: number; scriptsRun: number; requests: Record<'settings' | 'list' | 'banner', Timing | null> }> {
   return page.evaluate(() => {
     const p = (window as unknown as { __probe: Probe }).__probe
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-    return { ...p, fcp, origin: performance.timeOrigin }
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    // Plain loops: a named function here would be wrapped by the bench's own compiler.
+    const tests: Array<[string, RegExp]> = [
+      ['settings', /\/setting\/base$/],
+      ['list', /\/(matches|fudais|yifanshangs|z_eggs)$/],
+      ['banner', /\/banner\//],
+    ]
+    const requests: Record<string, { asked: number; answered: number } | null> = {}
+    for (const [key, re] of tests) {
+      const e = res.find((r) => re.test(new URL(r.name).pathname))
+      requests[key] = e ? { asked: Math.round(e.startTime), answered: Math.round(e.responseEnd) } : null
+    }
+    return {
+      ...p,
+      fcp,
+      origin: performance.timeOrigin,
+      // The page's own scripts (the entry included) have run when its content is loaded.
+      scriptsRun: nav ? nav.domContentLoadedEventEnd : 0,
+      requests: requests as Record<'settings' | 'list' | 'banner', Timing | null>,
+    }
   })
 }
 
@@ -148,6 +188,91 @@ async function main() {
     if (signedIn) await ctx.addInitScript((tok) => localStorage.setItem('token', JSON.stringify(tok)), session)
     return { ctx, page: await ctx.newPage() }
   }
+
+  /** Home loads, a first visit then a return visit each run, at 4x CPU and on the given network. */
+  async function homeLoads(name: string, network: typeof SLOW_4G | null): Promise<Record<string, unknown>> {
+    type Visit = {
+      fcp: number
+      ready: number
+      lcp: number
+      tbt: number
+      blockingFromStart: number
+      longest: number
+      longestBeforeReady: number
+      scriptEvaluation: number
+      roundTrips: number
+      requests: Awaited<ReturnType<typeof probe>>['requests']
+    }
+    const visits: Record<'first' | 'return', Visit[]> = { first: [], return: [] }
+    for (let i = 0; i < RUNS; i++) {
+      const { ctx, page } = await newPhone(false)
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (network) {
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', network)
+      }
+      for (const kind of ['first', 'return'] as const) {
+        const reqs = trackApi(page)
+        if (kind === 'first') await page.goto(`${server.url}/`, { timeout: 60_000 })
+        else await page.reload({ timeout: 60_000 })
+        await homeReady(page)
+        await page.waitForTimeout(TBT_TAIL_MS + (network ? 2000 : 200))
+        const p = await probe(page)
+        const ready = p.ready ?? NaN
+        const before = p.long.filter((t) => t.start < ready)
+        // The page's own scripts are evaluated in the tasks that start before its content is loaded.
+        const own = before.filter((t) => t.start < p.scriptsRun)
+        const rest = before.filter((t) => t.start >= p.scriptsRun)
+        visits[kind].push({
+          fcp: Math.round(p.fcp),
+          ready: Math.round(ready),
+          lcp: Math.round(p.lcp ?? NaN),
+          tbt: blockingTime(p.long, p.fcp, ready + TBT_TAIL_MS),
+          blockingFromStart: blockingTime(p.long, 0, ready + TBT_TAIL_MS),
+          longest: Math.round(Math.max(0, ...p.long.filter((t) => t.start < ready + TBT_TAIL_MS).map((t) => t.duration))),
+          longestBeforeReady: Math.round(Math.max(0, ...rest.map((t) => t.duration))),
+          scriptEvaluation: Math.round(Math.max(0, ...own.map((t) => t.duration))),
+          roundTrips: sequentialRoundTrips(reqs.values(), p.origin + ready),
+          requests: p.requests,
+        })
+        page.removeAllListeners('request')
+        page.removeAllListeners('requestfinished')
+        page.removeAllListeners('requestfailed')
+      }
+      await ctx.close()
+    }
+    const out: Record<string, unknown> = {}
+    for (const kind of ['first', 'return'] as const) {
+      const v = visits[kind]
+      const fcp = median(v.map((x) => x.fcp))
+      const ready = median(v.map((x) => x.ready))
+      const at = (key: 'settings' | 'list' | 'banner') => {
+        const asked = median(v.map((x) => x.requests[key]?.asked ?? NaN))
+        const answered = median(v.map((x) => x.requests[key]?.answered ?? NaN))
+        return Number.isFinite(asked) ? `${asked}-${answered}` : 'none'
+      }
+      out[`${name}_${kind}Visit`] = {
+        fcpMs: v.map((x) => x.fcp),
+        readyMs: v.map((x) => x.ready),
+        readyToFcpRatio: +(ready / fcp).toFixed(2),
+        readyMinusFcpMs: Math.round(ready - fcp),
+        lcpMs: v.map((x) => x.lcp),
+        lcpMinusReadyMs: Math.round(median(v.map((x) => x.lcp)) - ready),
+        tbtMs: v.map((x) => x.tbt),
+        // The same, counted from the navigation (the tasks before the first paint included).
+        blockingMsFromStart: v.map((x) => x.blockingFromStart),
+        longestTaskMs: v.map((x) => x.longest),
+        // Before the first card, the evaluation of the page's own scripts apart (reported beside it).
+        longestTaskBeforeReadyMs: v.map((x) => x.longestBeforeReady),
+        scriptEvaluationTaskMs: v.map((x) => x.scriptEvaluation),
+        apiRoundTripsBeforeReady: v.map((x) => x.roundTrips),
+        // Median times (ms from the navigation) each was asked for and answered.
+        askedAnswered: { settings: at('settings'), firstSectionList: at('list'), firstBannerPicture: at('banner') },
+      }
+    }
+    return out
+  }
   const results: Record<string, unknown> = {}
   try {
     // 1. weight of the first screen: what is asked for before the home is ready
@@ -158,7 +283,10 @@ async function main() {
         const type = r.resourceType()
         if (type === 'script' || type === 'stylesheet') {
           const at = Date.now()
-          files.push({ type, url: r.url(), at, body: r.response().then((res) => (res ? res.body() : Buffer.alloc(0))) })
+          // A file still loading when the page closes counts empty (it came after ready anyway).
+          const body = r.response().then((res) => (res ? res.body() : Buffer.alloc(0)))
+          body.catch(() => undefined)
+          files.push({ type, url: r.url(), at, body: body.catch(() => Buffer.alloc(0)) })
         }
       })
       await page.goto(`${server.url}/`)
@@ -185,53 +313,9 @@ async function main() {
       await ctx.close()
     }
     // 2. the home load on a 4x slowed CPU: a first visit, then a return visit with what it cached
-    if (runs('home')) {
-      const visits: Record<'first' | 'return', Array<{ fcp: number; ready: number; tbt: number; blockingFromStart: number; longest: number; roundTrips: number }>> = {
-        first: [],
-        return: [],
-      }
-      for (let i = 0; i < RUNS; i++) {
-        const { ctx, page } = await newPhone(false)
-        const cdp = await ctx.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        for (const kind of ['first', 'return'] as const) {
-          const reqs = trackApi(page)
-          if (kind === 'first') await page.goto(`${server.url}/`)
-          else await page.reload()
-          await homeReady(page)
-          await page.waitForTimeout(TBT_TAIL_MS + 200)
-          const p = await probe(page)
-          const ready = p.ready ?? NaN
-          visits[kind].push({
-            fcp: Math.round(p.fcp),
-            ready: Math.round(ready),
-            tbt: blockingTime(p.long, p.fcp, ready + TBT_TAIL_MS),
-            blockingFromStart: blockingTime(p.long, 0, ready + TBT_TAIL_MS),
-            longest: Math.round(Math.max(0, ...p.long.filter((t) => t.start < ready + TBT_TAIL_MS).map((t) => t.duration))),
-            roundTrips: sequentialRoundTrips(reqs.values(), p.origin + ready),
-          })
-          page.removeAllListeners('request')
-          page.removeAllListeners('requestfinished')
-          page.removeAllListeners('requestfailed')
-        }
-        await ctx.close()
-      }
-      for (const kind of ['first', 'return'] as const) {
-        const v = visits[kind]
-        const fcp = median(v.map((x) => x.fcp))
-        const ready = median(v.map((x) => x.ready))
-        results[`home4xCpu_${kind}Visit`] = {
-          fcpMs: v.map((x) => x.fcp),
-          readyMs: v.map((x) => x.ready),
-          readyToFcpRatio: +(ready / fcp).toFixed(2),
-          tbtMs: v.map((x) => x.tbt),
-          // The same, counted from the navigation (the tasks before the first paint included).
-          blockingMsFromStart: v.map((x) => x.blockingFromStart),
-          longestTaskMs: v.map((x) => x.longest),
-          apiRoundTripsBeforeReady: v.map((x) => x.roundTrips),
-        }
-      }
-    }
+    if (runs('home')) Object.assign(results, await homeLoads('home4xCpu', null))
+    // 2b. the same on Slow 4G
+    if (runs('slow4g')) Object.assign(results, await homeLoads('homeSlow4g', SLOW_4G))
     // 3. the longest task while opening each screen at 4x CPU: the first open, then warm opens
     if (runs('opens')) {
       const { ctx, page } = await newPhone(true)
@@ -297,8 +381,10 @@ async function main() {
   console.log(JSON.stringify(results, null, 2))
   console.log(
     [
-      'targets: first-screen scripts <= 66 KiB gzip; render-blocking CSS <= 15 KiB gzip;',
-      'home ready <= 1.25 x FCP and <= 650 ms at 4x CPU; <= 2 API round trips before ready (1 on a return visit);',
+      'targets: first-screen scripts <= 68 KiB gzip; render-blocking CSS <= 15 KiB gzip;',
+      'home ready <= 1.15 x FCP and <= 650 ms at 4x CPU; <= 2 API round trips before ready (1 on a return visit);',
+      'no task over 50 ms before ready at 4x CPU but the script evaluation (< 80 ms);',
+      'Slow 4G: first visit ready <= 1.15 x FCP, LCP <= ready + 300 ms; return visit ready <= FCP + 100 ms;',
       'TBT <= 100 ms at 4x CPU; longest task <= 50 ms on warm opens, <= 100 ms on first opens; heap back to baseline',
     ].join('\n'),
   )

@@ -10,6 +10,7 @@ import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
 import { installGlobals, installPlayAudio } from './mixins'
 import { loadScreenTable, routes, screenStyle, tabBar } from './routes'
+import { holdFirstScreen, markFirstScreenIn, whenFirstScreenIn } from './utils/firstScreen'
 
 const platform = createBrowserPlatform({ version: APP_VERSION })
 setPlatform(platform)
@@ -35,18 +36,22 @@ console.log('[build]', __BUILD_ID__)
 installPlayAudio(app)
 
 // Toasts and dialogs, and the loaders of the other screens, are not on the first screen;
-// they load when the page is idle after it, so that a screen's first toast or first open
-// does not wait for them.
+// they load when the page is idle after it (once the home's first screen and its pictures
+// are in), so that a screen's first toast or first open does not wait for them.
 const FEEDBACK_WARM_MS = 1500
+const FIRST_SCREEN_WAIT_MS = 6000
 function warmAfterStart() {
   warmFeedback()
   loadScreenTable().catch(() => undefined)
 }
-setTimeout(() => {
+const startRoute = location.hash.replace(/^#\/?/, '')
+// Another screen opened first: nothing of the home's to wait for.
+if (startRoute && !startRoute.startsWith(tabBar.list[0].path)) markFirstScreenIn()
+void Promise.all([new Promise((r) => setTimeout(r, FEEDBACK_WARM_MS)), whenFirstScreenIn(FIRST_SCREEN_WAIT_MS)]).then(() => {
   const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (typeof idle === 'function') idle(warmAfterStart, { timeout: 3000 })
   else warmAfterStart()
-}, FEEDBACK_WARM_MS)
+})
 
 // Nothing that escapes a screen may leave a white screen.
 app.config.errorHandler = (err, _instance, info) => {
@@ -59,13 +64,15 @@ window.addEventListener('unhandledrejection', (ev) => {
 
 // 5: the app root, then the first screen, each in a task of its own after the entry
 // has run, once the settings the page asked for have come (briefly): the first
-// screen is then drawn once, with its page.
+// screen is then drawn once, with its page (held unseen until then, briefly).
 const SETTINGS_WAIT_MS = 200
+const FIRST_SCREEN_HOLD_MS = 300
 void earlyGetSettled(`${BASE_URL}/setting/base`, SETTINGS_WAIT_MS).then(() =>
   setTimeout(() => {
+    if (!startRoute || startRoute.startsWith(tabBar.list[0].path)) holdFirstScreen(document.getElementById('app'), FIRST_SCREEN_HOLD_MS)
     app.mount('#app')
     setTimeout(() => {
-      stack.start(location.hash.replace(/^#\/?/, ''))
+      stack.start(startRoute)
       platform.appPackage.closeSplash()
     }, 0)
   }, 0),

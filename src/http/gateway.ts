@@ -1,8 +1,9 @@
 import { getPlatform, TransportError, type HttpMethod } from '@/platform'
 import { BASE_URL } from '@/config'
 import { HttpRejection, type Envelope } from './types'
+import { encodeQuery, getAddress, type RequestData } from './query'
 
-export type RequestData = Record<string, unknown> | undefined
+export { encodeQuery, type RequestData }
 
 export interface HttpOptions {
   /**
@@ -37,30 +38,6 @@ function normalizeMethod(m: string | undefined): HttpMethod {
   return up
 }
 
-/**
- * Query encoding of GET data: scalars as `k=v`; lists as repeated `k[]=v`
- * (`ids[]=1&ids[]=2`); records as their JSON text; undefined and null left out.
- */
-export function encodeQuery(data: RequestData): string {
-  if (!data) return ''
-  const parts: string[] = []
-  const enc = encodeURIComponent
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined || v === null) continue
-    if (Array.isArray(v)) {
-      for (const item of v) {
-        if (item === undefined || item === null) continue
-        parts.push(`${enc(k)}[]=${enc(typeof item === 'object' ? JSON.stringify(item) : String(item))}`)
-      }
-    } else if (typeof v === 'object') {
-      parts.push(`${enc(k)}=${enc(JSON.stringify(v))}`)
-    } else {
-      parts.push(`${enc(k)}=${enc(String(v))}`)
-    }
-  }
-  return parts.join('&')
-}
-
 export function readToken(): string {
   try {
     const t = getPlatform().storage.get<unknown>('token')
@@ -84,12 +61,8 @@ function statusText(status: number): string {
 async function send(path: string, method: HttpMethod, data: RequestData): Promise<Envelope> {
   let url = BASE_URL + path
   let json: unknown
-  if (method === 'GET') {
-    const qs = encodeQuery(data)
-    if (qs) url += (url.includes('?') ? '&' : '?') + qs
-  } else {
-    json = data ?? {}
-  }
+  if (method === 'GET') url = getAddress(BASE_URL, path, data)
+  else json = data ?? {}
   const headers: Record<string, string> = { Accept: 'application/json' }
   const token = readToken()
   if (token) headers.Authorization = token

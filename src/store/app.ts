@@ -2,6 +2,9 @@ import { defineStore } from 'pinia'
 import { $http, type Envelope } from '@/http'
 import { getPlatform } from '@/platform'
 import { getDeviceInfo, type DeviceInfo } from '@/config'
+import { HOME_CACHE_KEY, isValidHome } from './homeCache'
+
+export { HOME_CACHE_KEY, isValidHome }
 
 export const SETTING_SECTIONS = [
   'activity_home',
@@ -25,7 +28,6 @@ export const SETTING_SECTIONS = [
 
 export type Setting = Record<string, any>
 
-export const HOME_CACHE_KEY = 'setting_box_home_cache'
 
 export type SettingAnswer = Envelope<{ setting: Setting }>
 
@@ -33,10 +35,6 @@ export function emptySetting(): Setting {
   return Object.fromEntries(SETTING_SECTIONS.map((k) => [k, {}]))
 }
 
-/** A home description is valid when it has at least one module. */
-export function isValidHome(home: unknown): boolean {
-  return !!home && typeof home === 'object' && Array.isArray((home as { modules?: unknown }).modules) && (home as { modules: unknown[] }).modules.length > 0
-}
 
 export const SUBSCRIBE_IDS_DELAY_MS = 1000
 

@@ -5,9 +5,11 @@
  */
 import { $http, type Envelope } from '@/http'
 import { getPlatform } from '@/platform'
-import { getActivitySections, parseHomeModules, type PageDescription } from '@/components/PageRender/pageModules'
+import type { PageDescription } from '@/components/PageRender/pageModules'
 import type { ActivityEntry } from '@/utils/activityRoute'
-import { listPathOf, listQuery, type ListModule } from './homeActivityList'
+import { sectionRequests } from './sectionQuery'
+
+export { sectionRequests }
 
 export type SectionAnswer = Envelope<{ list?: ActivityEntry[] }>
 
@@ -19,18 +21,6 @@ const early = new Map<string, { at: number; answer: Promise<SectionAnswer> }>()
 /** One text per request: the path and its query. */
 export function sectionRequestKey(path: string, query: Record<string, unknown>): string {
   return `${path} ${JSON.stringify(query)}`
-}
-
-/** The list request of every fixed section of a home description, as the sections will send it. */
-export function sectionRequests(page: PageDescription | null | undefined): Array<{ variant: string; path: string; query: Record<string, unknown> }> {
-  const out: Array<{ variant: string; path: string; query: Record<string, unknown> }> = []
-  for (const section of getActivitySections(parseHomeModules(page?.modules))) {
-    const path = listPathOf(section.key)
-    const module = section.module as ListModule
-    const query = path ? listQuery(module, Array.isArray(module.list) ? module.list : []) : null
-    if (path && query) out.push({ variant: section.key, path, query })
-  }
-  return out
 }
 
 /**

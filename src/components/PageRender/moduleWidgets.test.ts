@@ -77,11 +77,17 @@ describe('search input', () => {
 })
 
 describe('carousel', () => {
+  // The turning pages load apart; the first picture stands in until then.
+  const pagesLoaded = async () => {
+    await import('@/components/Banner/BannerSwipe.vue')
+    await flushPromises()
+  }
   const list = [{ image: 'a.png', link: { type: 'page', path: '/pages/rank/index' } }, { image: 'b.png' }, { thumb: 'c.png' }]
 
   it('draws one dot per item, the current one long, and follows the current page', async () => {
     const onChange = vi.fn()
     const s = await mountWidget(Banner, { list }, { onChange })
+    await pagesLoaded()
     const long = () => s.wrapper.findAll('.banner__dot').map((d) => d.classes('is-current'))
     expect(long()).toEqual([true, false, false])
     expect(s.wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['a.png', 'b.png', 'c.png'])
@@ -93,6 +99,7 @@ describe('carousel', () => {
 
   it('a tapped page follows its link; one without a link leads nowhere', async () => {
     const s = await mountWidget(Banner, { list })
+    await pagesLoaded()
     const pages = s.wrapper.findAll('.banner__page')
     await pages[1].trigger('click')
     await pages[0].trigger('click')

@@ -19,6 +19,11 @@ async function settle() {
   }
 }
 
+/** The pictures on the page report their load (the test DOM loads none). */
+function picturesIn(root: { findAll: (s: string) => Array<{ element: Element }> }) {
+  for (const img of root.findAll('img')) img.element.dispatchEvent(new Event('load'))
+}
+
 function body(h: Harness, path: string) {
   return h.sent(path).map((r) => r.body)
 }
@@ -62,6 +67,7 @@ describe('home start sequence', () => {
   ])('takes %s from the route options', async (_n, query, token, info) => {
     const h = createHarness()
     const m = await mountScreen(HomeScreen, query, h)
+    await settle()
     expect(h.platform.storage.get('token') ?? undefined).toEqual(token)
     expect(h.platform.storage.get('userInfo') ?? undefined).toEqual(info)
     m.unmount()
@@ -155,7 +161,7 @@ describe('home page and overlays', () => {
     m.unmount()
   })
 
-  it('draws the announcement after the sections have answered, or a few seconds in when they do not', async () => {
+  it('draws the announcement once the sections have answered and the first pictures are in, or a few seconds in when they do not', async () => {
     vi.useFakeTimers()
     const h = createHarness()
     await h.store.app.getSettingWithRetry({ maxRetry: 0, interval: 0 })
@@ -169,6 +175,9 @@ describe('home page and overlays', () => {
     lists.splice(0).forEach((go) => go())
     await vi.advanceTimersByTimeAsync(100)
     expect(m.wrapper.find('.home-card').exists()).toBe(true)
+    expect(m.wrapper.find('.home-notice').exists()).toBe(false)
+    picturesIn(m.wrapper)
+    await vi.advanceTimersByTimeAsync(100)
     expect(m.wrapper.find('.home-notice').exists()).toBe(true)
     m.unmount()
 
@@ -186,6 +195,8 @@ describe('home page and overlays', () => {
 
   it('shows the announcement once per run', async () => {
     const h = createHarness()
+    // Every picture has loaded already.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
     const m = await mountScreen(HomeScreen, {}, h)
     await settle()
     await m.wrapper.find('.home-notice__ok').trigger('click')
@@ -235,6 +246,8 @@ describe('home page and overlays', () => {
     vi.useFakeTimers()
     const h = createHarness()
     const m = await mountScreen(HomeScreen, {}, h)
+    // The screen's own parts are drawn in the task after its start.
+    await vi.advanceTimersByTimeAsync(0)
     const bg = () => m.wrapper.find('.home__bg').attributes('src') ?? ''
     await m.wrapper.find('.home__bg').trigger('error')
     expect(bg()).toMatch(/rolebg\.png\?_retry=\d+$/)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PackageSku } from '@/types/packageSku'
+import { keepUnchanged } from './useItemPages'
 import {
   changeSort,
   createSortItems,
@@ -130,5 +131,23 @@ describe('selection', () => {
   it('select all never deselects: a second tap gives the same selection', () => {
     const once = selectAll(items, 'fangsheng')
     expect(selectAll(items, 'fangsheng')).toEqual(once)
+  })
+})
+
+describe('a refreshed cabinet page', () => {
+  const item = (uuid: string, title = uuid) => ({ uuid, id: uuid.length, title }) as unknown as PackageSku
+  it('keeps the cards that did not change, so that they are not drawn again', () => {
+    const shown = [item('a'), item('b'), item('c')]
+    // The same answer: the same list.
+    expect(keepUnchanged(shown, [item('a'), item('b'), item('c')], true)).toBe(shown)
+    // One card changed, one gone, one new: the others keep the shown records, in the answer's order.
+    const next = keepUnchanged(shown, [item('c'), item('a', 'renamed'), item('d')], true)
+    expect(next.map((x) => x.title)).toEqual(['c', 'renamed', 'd'])
+    expect(next[0]).toBe(shown[2])
+    expect(next[1]).not.toBe(shown[0])
+    // A next page follows the rows shown; a first answer is taken as it is.
+    expect(keepUnchanged(shown, [item('e')], false).map((x) => x.uuid)).toEqual(['a', 'b', 'c', 'e'])
+    const rows = [item('x')]
+    expect(keepUnchanged([], rows, true)).toBe(rows)
   })
 })

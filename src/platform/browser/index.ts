@@ -11,6 +11,7 @@ import {
 } from '../types'
 import { appListeners, designToPx, hostTimers, jsonStorage, parseAnswer } from '../shared'
 import { createBrowserFeedback } from './feedback'
+import type { EarlyGet } from '@/earlyStart'
 
 const DEFAULT_TIMEOUT = 15_000
 
@@ -28,10 +29,6 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
-interface EarlyGet {
-  auth: string
-  answer: Promise<{ status: number; text: string } | { error: string }>
-}
 
 /** Early answers are taken only while the app starts; a later request asks again. */
 const EARLY_GET_MS = 10_000
@@ -47,13 +44,17 @@ export function takeEarlyGet(url: string, auth: string, timeoutMs: number): Prom
   if (!early) return undefined
   delete all![url]
   if (early.auth !== auth || performance.now() > EARLY_GET_MS) return undefined
+  // Handed over in a task of its own: a screen that takes it while mounting draws the
+  // answer in the next task, not in the same one.
   return new Promise<HttpAnswer>((resolve, reject) => {
     const timer = setTimeout(() => reject(new TransportError('request:fail timeout', true)), timeoutMs)
-    void early.answer.then((a) => {
-      clearTimeout(timer)
-      if ('error' in a) reject(new TransportError(`request:fail ${a.error}`.trim()))
-      else resolve(parseAnswer(a.status, a.text))
-    })
+    void early.answer.then((a) =>
+      setTimeout(() => {
+        clearTimeout(timer)
+        if ('error' in a) reject(new TransportError(`request:fail ${a.error}`.trim()))
+        else resolve(parseAnswer(a.status, a.text))
+      }, 0),
+    )
   })
 }
 
