@@ -240,6 +240,39 @@ describe('ranked-prize screen', () => {
     expect(w.findComponent(OpenBoxPopup).exists()).toBe(false)
   })
 
+  it('one spend per intent: clicks after the answer spend nothing while the reveal is up, nor while a refusal is told', async () => {
+    const h = createHarness()
+    await h.login()
+    const id = h.standIn.state.users[0].id
+    grantFreeTickets(h.standIn.state, id, 'yifanshang', RANKED_UUID_2, 5)
+    const { w } = await open({ uuid: RANKED_UUID_2 }, { h })
+    await settle()
+    const burst = async () => {
+      for (let i = 0; i < 20; i++) {
+        await w.find('.free-ticket-btn').trigger('click')
+        await settle(17)
+      }
+    }
+    await burst()
+    expect(h.sent('/yifanshang/free-orders')).toHaveLength(1)
+    expect(w.findComponent(OpenBoxPopup).exists()).toBe(true)
+
+    // Refused: the refusal's toast time passes before the button spends again.
+    w.findComponent(OpenBoxPopup).vm.$emit('close')
+    await settle()
+    const room = activity(h, RANKED_UUID_2).rooms[0]
+    const stock = room.stock
+    room.stock = 0
+    await burst()
+    expect(h.platform.toasts.map((t) => t.title).at(-1)).toBeTruthy()
+    room.stock = stock
+    expect(h.sent('/yifanshang/free-orders')).toHaveLength(2)
+    await settle(1500)
+    await w.find('.free-ticket-btn').trigger('click')
+    await settle()
+    expect(h.sent('/yifanshang/free-orders')).toHaveLength(3)
+  })
+
   it('an activity without invitations places no free-chance button', async () => {
     const { h, w } = await open()
     expect(w.find('.free-ticket-btn').exists()).toBe(false)

@@ -14,7 +14,13 @@ export function settleActionSheet(index: number): void {
   const resolve = actionSheetState.resolve
   actionSheetState.resolve = null
   actionSheetState.show = false
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', cancelOnBack)
   resolve?.(index)
+}
+
+/** The browser's back closes the sheet as cancelled (the screen beneath handles the back as usual). */
+function cancelOnBack() {
+  if (actionSheetState.resolve) settleActionSheet(-1)
 }
 
 let loadingShown = false
@@ -83,6 +89,7 @@ export function createBrowserFeedback(): FeedbackService {
         actionSheetState.cancelText = opts.cancelText ?? '取消'
         actionSheetState.resolve = resolve
         actionSheetState.show = true
+        window.addEventListener('popstate', cancelOnBack)
       })
     },
     showLoading(opts: LoadingOptions | string) {

@@ -11,6 +11,7 @@ import {
 } from '../types'
 import { appListeners, designToPx, hostTimers, jsonStorage, parseAnswer } from '../shared'
 import { createBrowserFeedback } from './feedback'
+import { guardGhostTaps } from './ghostTaps'
 
 const DEFAULT_TIMEOUT = 15_000
 
@@ -229,6 +230,8 @@ export interface BrowserPlatformOptions {
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
+  // Sheets and dialogs ignore the taps that opened them.
+  guardGhostTaps()
   return {
     http: createFetchHttp(),
     storage: jsonStorage(window.localStorage),

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { GHOST_WINDOW_MS, guardGhostTaps, type GhostTapGuard } from './ghostTaps'
+
+let clock = 0
+let guard: GhostTapGuard | null = null
+afterEach(() => {
+  guard?.stop()
+  guard = null
+  document.body.innerHTML = ''
+})
+
+/** A control and, once `open` runs, a sheet with its mask opening above it; every click that gets through is logged. */
+function scene() {
+  const log: string[] = []
+  guard = guardGhostTaps(document, { now: () => clock, fromUser: () => true })
+  const control = document.createElement('button')
+  control.addEventListener('click', () => log.push('control'))
+  document.body.append(control)
+  const mask = document.createElement('div')
+  mask.className = 'van-overlay van-fade-enter-active'
+  mask.addEventListener('click', () => log.push('mask'))
+  const sheet = document.createElement('div')
+  sheet.className = 'van-popup van-popup--bottom van-popup-slide-bottom-enter-active'
+  const item = document.createElement('button')
+  item.addEventListener('click', () => log.push('item'))
+  sheet.append(item)
+  return {
+    log,
+    open() {
+      document.body.append(mask, sheet)
+      mask.dispatchEvent(new Event('animationstart', { bubbles: true }))
+      sheet.dispatchEvent(new Event('transitionrun', { bubbles: true }))
+    },
+    /** A tap at `t` on `el`: pointer down, then its click. */
+    tap(t: number, el: Element, detail = 1) {
+      clock = t
+      el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+    },
+    control,
+    mask,
+    item,
+  }
+}
+
+describe('taps on a sheet that opens under the finger', () => {
+  it('drops the rest of the run that opened it, on the sheet and its mask; the control beneath still hears its taps', () => {
+    const s = scene()
+    s.tap(0, s.control)
+    clock = 5
+    s.open()
+    for (let t = 17; t <= 340; t += 17) s.tap(t, t % 2 ? s.mask : s.item)
+    s.tap(345, s.control)
+    expect(s.log).toEqual(['control', 'control'])
+  })
+
+  it.each([
+    ['a tap after a pause', [0, 300], 'item'],
+    ['a run that goes on past the opening', Array.from({ length: 30 }, (_, i) => i * 17).filter((t) => t === 0 || t > GHOST_WINDOW_MS + 5), 'item'],
+  ])('lets %s through', (_, times, expected) => {
+    const s = scene()
+    s.tap(times[0], s.control)
+    clock = times[0] + 5
+    s.open()
+    for (const t of times.slice(1)) s.tap(t, s.item)
+    expect(s.log).toContain(expected)
+  })
+
+  it('lets a keyboard activation through while the sheet opens', () => {
+    const s = scene()
+    s.tap(0, s.control)
+    clock = 5
+    s.open()
+    s.tap(20, s.item, 0)
+    expect(s.log).toEqual(['control', 'item'])
+  })
+})

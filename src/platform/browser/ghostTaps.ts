@@ -1,0 +1,79 @@
+/**
+ * Ghost taps: a sheet or dialog that opens under the finger catches the rest
+ * of the taps that opened it. Those taps were aimed at the control beneath,
+ * so a tap that lands on a layer (a popup, a sheet, a dialog or their mask)
+ * while it is opening, as part of a run of taps that began before it opened,
+ * is dropped. A deliberate tap comes after a pause and goes through, as do
+ * keyboard activations and clicks raised by script.
+ */
+
+/** Layers: every popup, sheet and dialog, and their masks. */
+const LAYER = '.van-popup, .van-overlay'
+/** How long after a layer starts to open a tap on it may be a ghost. */
+export const GHOST_WINDOW_MS = 400
+/** Taps closer than this to the one before belong to one run. */
+export const TAP_RUN_GAP_MS = 250
+
+export interface GhostTapGuard {
+  /** Stops watching. */
+  stop(): void
+}
+
+export interface GhostTapOptions {
+  now?: () => number
+  /** Whether an event came from the user (script-raised events never are ghosts). */
+  fromUser?: (ev: Event) => boolean
+}
+
+export function guardGhostTaps(doc: Document = document, { now = () => performance.now(), fromUser = (ev) => ev.isTrusted }: GhostTapOptions = {}): GhostTapGuard {
+  const openedAt = new WeakMap<Element, number>()
+  let lastDown = -Infinity
+  let runStart = -Infinity
+
+  // A layer opens with an enter transition (or animation) of its own.
+  const onOpening = (ev: Event) => {
+    const el = ev.target
+    if (!(el instanceof Element) || !el.matches(LAYER)) return
+    if (![...el.classList].some((c) => c.endsWith('-enter-active') || c.endsWith('-enter-from'))) return
+    const t = now()
+    const seen = openedAt.get(el)
+    // One opening runs several transitions; the first marks it.
+    if (seen === undefined || t - seen > GHOST_WINDOW_MS) openedAt.set(el, t)
+  }
+
+  const onDown = (ev: PointerEvent) => {
+    if (!fromUser(ev)) return
+    const t = now()
+    if (t - lastDown >= TAP_RUN_GAP_MS) runStart = t
+    lastDown = t
+  }
+
+  const onClick = (ev: MouseEvent) => {
+    // Keyboard activations (detail 0) and script clicks are deliberate.
+    if (!fromUser(ev) || ev.detail === 0) return
+    const target = ev.target
+    if (!(target instanceof Element)) return
+    const layer = target.closest(LAYER)
+    if (!layer) return
+    const opened = openedAt.get(layer)
+    if (opened === undefined) return
+    const t = now()
+    if (t - opened < GHOST_WINDOW_MS && runStart < opened) {
+      ev.preventDefault()
+      ev.stopImmediatePropagation()
+    }
+  }
+
+  doc.addEventListener('transitionrun', onOpening, true)
+  doc.addEventListener('animationstart', onOpening, true)
+  doc.addEventListener('pointerdown', onDown, true)
+  doc.addEventListener('click', onClick, true)
+  return {
+    stop() {
+      doc.removeEventListener('transitionrun', onOpening, true)
+      doc.removeEventListener('animationstart', onOpening, true)
+      doc.removeEventListener('pointerdown', onDown, true)
+      doc.removeEventListener('click', onClick, true)
+    },
+  }
+}
