@@ -42,9 +42,21 @@ let phones = 0
 export async function activate(page: Page, selector: string, how: Activation): Promise<void> {
   const el = page.locator(selector).first()
   await el.waitFor({ state: 'visible' })
-  await el.scrollIntoViewIfNeeded()
   // Visible, still (a sheet may be sliding in) and not covered: where a user would tap.
-  await el.click({ trial: true })
+  // A control that never stands still (a bobbing float button) is taken once it is on top at its centre.
+  const still = await el.click({ trial: true, timeout: 5000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!still) {
+    await el.evaluate((node) => node.scrollIntoView({ block: 'center' }))
+    const onTop = await el.evaluate((node) => {
+      const r = node.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      return !!hit && (hit === node || node.contains(hit))
+    })
+    expect(onTop, `${selector} is on top where it is tapped`).toBe(true)
+  }
   const started = Date.now()
   const pace = async (i: number) => {
     const wait = started + ((i + 1) * BURST.ms) / BURST.count - Date.now()

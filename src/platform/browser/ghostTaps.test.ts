@@ -66,6 +66,15 @@ describe('taps on a sheet that opens under the finger', () => {
     expect(s.log).toContain(expected)
   })
 
+  it('drops a tap of the run that lands on a layer before its opening transition has started, but not a first tap', () => {
+    const s = scene()
+    document.body.append(s.mask)
+    s.tap(0, s.control)
+    s.tap(17, s.mask)
+    s.tap(400, s.mask)
+    expect(s.log).toEqual(['control', 'mask'])
+  })
+
   it('lets a keyboard activation through while the sheet opens', () => {
     const s = scene()
     s.tap(0, s.control)

@@ -30,15 +30,18 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
   let lastDown = -Infinity
   let runStart = -Infinity
 
+  const entering = (el: Element) => [...el.classList].some((c) => c.endsWith('-enter-active') || c.endsWith('-enter-from'))
+
+  /** Marks the start of a layer's opening; one opening runs several transitions, the first marks it. */
+  const noteOpening = (el: Element, t: number) => {
+    const seen = openedAt.get(el)
+    if (seen === undefined || t - seen > GHOST_WINDOW_MS) openedAt.set(el, t)
+  }
+
   // A layer opens with an enter transition (or animation) of its own.
   const onOpening = (ev: Event) => {
     const el = ev.target
-    if (!(el instanceof Element) || !el.matches(LAYER)) return
-    if (![...el.classList].some((c) => c.endsWith('-enter-active') || c.endsWith('-enter-from'))) return
-    const t = now()
-    const seen = openedAt.get(el)
-    // One opening runs several transitions; the first marks it.
-    if (seen === undefined || t - seen > GHOST_WINDOW_MS) openedAt.set(el, t)
+    if (el instanceof Element && el.matches(LAYER) && entering(el)) noteOpening(el, now())
   }
 
   const onDown = (ev: PointerEvent) => {
@@ -55,9 +58,12 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
     if (!(target instanceof Element)) return
     const layer = target.closest(LAYER)
     if (!layer) return
+    const t = now()
+    // A tap can come before the opening's first transition event: the layer
+    // opened before this tap's pointer went down.
+    if (entering(layer)) noteOpening(layer, Math.min(t, lastDown))
     const opened = openedAt.get(layer)
     if (opened === undefined) return
-    const t = now()
     if (t - opened < GHOST_WINDOW_MS && runStart < opened) {
       ev.preventDefault()
       ev.stopImmediatePropagation()
