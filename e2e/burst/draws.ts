@@ -1,5 +1,5 @@
 import type { BurstContext, BurstRow } from './harness'
-import { FUDAI_UUID, RANKED_UUID, RANKED_UUID_2 } from '../../server/seed/draws'
+import { FUDAI_UUID, RANKED_UUID, RANKED_UUID_2, ZEGG_UUID, ZNET_UUID } from '../../server/seed/draws'
 import { BOX_UUID } from '../../server/seed/blindBox'
 import { grantFreeTickets } from '../../server/routes/draws'
 
@@ -41,6 +41,24 @@ function freeChanceRow(name: string, nodeType: string, uuid: string, address: st
   }
 }
 
+/** A draw screen's purchase card, opened by its buy control (`buy`, tapped once); `tick` the consent first where the card asks for it. */
+function cardRow(name: string, address: string, buy: string, path: RegExp, opts: { tick?: boolean; balance?: boolean; reveal?: string } = {}): BurstRow {
+  return {
+    name,
+    request: { method: 'POST', path },
+    async open({ s, page, user }) {
+      if (opts.balance) user.redpack = 1_000_000
+      await page.goto(`${s.baseUrl}/#/${address}`)
+      await page.click(buy)
+      await page.waitForSelector('.pay-card:visible .pay-card__count')
+      if (opts.tick) await page.click('.pay-card .user-statement__tick')
+      return '.pay-card__submit'
+    },
+    records: (ctx) => ordersOf(ctx, 'draw'),
+    outcome: opts.reveal ? revealShown(opts.reveal) : toPayPage,
+  }
+}
+
 export const drawRows: BurstRow[] = [
   {
     name: 'the ranked-prize purchase card',
@@ -57,4 +75,8 @@ export const drawRows: BurstRow[] = [
   freeChanceRow('the ranked prize free-chance button', 'yifanshang', RANKED_UUID_2, `pages/yifanshang/detail?uuid=${RANKED_UUID_2}`, /^\/api\/yifanshang\/free-orders$/, '.open-box'),
   freeChanceRow('the lucky bag free-chance button', 'fudai', FUDAI_UUID, `pageCm/fudai/detail?uuid=${FUDAI_UUID}`, /^\/api\/fudai\/order\/confirm$/, '.fudai-open'),
   freeChanceRow('the blind box free-chance button', 'box', BOX_UUID, `pages/openBox/index?uuid=${BOX_UUID}`, /^\/api\/box\/free-orders$/, '.open-box'),
+  cardRow('the lucky-bag card after the consent tick', `pageCm/fudai/detail?uuid=${FUDAI_UUID}`, `${screen('pageCm/fudai/detail')} .fudai__buy[data-count="1"]`, /^\/api\/fudai\/order\/confirm$/, { tick: true }),
+  cardRow('the sweep card', `pageCm/swoop/index?uuid=${ZNET_UUID}`, `${screen('pageCm/swoop/index')} .swoop__buy-btn[data-count="1"]`, /^\/api\/z_net\/orders$/),
+  cardRow('the lucky-capsule card', `pageCm/z_eggs/index?uuid=${ZEGG_UUID}`, `${screen('pageCm/z_eggs/index')} .zeggs__buy--1`, /^\/api\/z_egg\/orders$/),
+  cardRow('the blind-box purchase card', `pages/openBox/index?uuid=${BOX_UUID}`, `${screen('pages/openBox/index')} .blind-box__buy`, /^\/api\/box\/orders$/, { balance: true, reveal: '.open-box' }),
 ]
