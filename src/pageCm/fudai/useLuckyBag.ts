@@ -239,10 +239,17 @@ export function useLuckyBag() {
     } else toast('此款暂无详情~')
   }
 
+  let cardOpening = false
+
+  /** Opens the purchase card for `count` draws; a tap while it is opening or open does nothing. */
   function buy(count: number) {
+    if (isPayCard.value || cardOpening) return
+    cardOpening = true
     void withPage(() => {
       payTotal.value = count
       isPayCard.value = true
+    }).finally(() => {
+      cardOpening = false
     })
   }
 
