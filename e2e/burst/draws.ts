@@ -2,6 +2,7 @@ import type { BurstContext, BurstRow } from './harness'
 import { FUDAI_UUID, RANKED_UUID, RANKED_UUID_2, ZEGG_UUID, ZNET_UUID } from '../../server/seed/draws'
 import { BOX_UUID } from '../../server/seed/blindBox'
 import { grantFreeTickets } from '../../server/routes/draws'
+import { grantPrize } from '../../server/domain/cabinet'
 
 const screen = (route: string) => `[data-route="${route}"]`
 const WEBVIEW = screen('pages/webview/index')
@@ -17,6 +18,31 @@ async function toPayPage({ page }: BurstContext) {
   if (await sheet.isVisible()) await sheet.click()
   await payPage.waitFor()
   await page.waitForTimeout(500)
+}
+
+/** The pay page takes the payment; the user comes back to the app. */
+async function paidOnPayPage(ctx: BurstContext) {
+  await toPayPage(ctx)
+  const pay = ctx.page.frameLocator(`${WEBVIEW} iframe`)
+  await pay.locator('button:has-text("确认支付")').click()
+  await pay.locator('text=支付成功').waitFor()
+  await ctx.page.waitForTimeout(500)
+}
+
+/** A shop order of the user, waiting for payment: its uuid. */
+async function unpaidShopOrder({ s, page, user, token }: BurstContext): Promise<string> {
+  s.server.standIn.state.addresses.push({ uuid: `addr-burst-${user.id}`, user_id: user.id, consignee: '赵六', phone: '13812345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路3号', tag: '家', is_default: 1 })
+  await page.goto(`${s.baseUrl}/#/pages/index/index`)
+  return page.evaluate(
+    async ([t, address]) => {
+      const headers = { Authorization: t, 'Content-Type': 'application/json' }
+      await fetch('/api/cart-items', { method: 'POST', headers, body: JSON.stringify({ product_uuid: 'prod-001', sku_id: 1001, total: 1 }) })
+      const row = (await (await fetch('/api/cart-items', { headers })).json()).data.list[0].id as number
+      const placed = await (await fetch('/api/shop/orders', { method: 'POST', headers, body: JSON.stringify({ cart_item_ids: [row], address_id: address }) })).json()
+      return placed.data.order.uuid as string
+    },
+    [token, `addr-burst-${user.id}`] as const,
+  )
 }
 
 /** The reveal is up (`selector`), then a quiet second for anything more the burst might send. */
@@ -79,4 +105,42 @@ export const drawRows: BurstRow[] = [
   cardRow('the sweep card', `pageCm/swoop/index?uuid=${ZNET_UUID}`, `${screen('pageCm/swoop/index')} .swoop__buy-btn[data-count="1"]`, /^\/api\/z_net\/orders$/),
   cardRow('the lucky-capsule card', `pageCm/z_eggs/index?uuid=${ZEGG_UUID}`, `${screen('pageCm/z_eggs/index')} .zeggs__buy--1`, /^\/api\/z_egg\/orders$/),
   cardRow('the blind-box purchase card', `pages/openBox/index?uuid=${BOX_UUID}`, `${screen('pages/openBox/index')} .blind-box__buy`, /^\/api\/box\/orders$/, { balance: true, reveal: '.open-box' }),
+  {
+    name: 'member purchase',
+    request: { method: 'POST', path: /^\/api\/vip\/orders$/ },
+    async open({ s, page }) {
+      await page.goto(`${s.baseUrl}/#/pages/buyVip/index`)
+      await page.click(`${screen('pages/buyVip/index')} .buy-vip__open`)
+      await page.click('.vip-card__pill >> nth=0')
+      return '.vip-card__buy'
+    },
+    records: (ctx) => ordersOf(ctx, 'vip'),
+    outcome: toPayPage,
+  },
+  {
+    name: 'the pay centre',
+    request: { method: 'POST', path: /^\/api\/orders\/[^/]+\/pay$/ },
+    async open(ctx) {
+      const uuid = await unpaidShopOrder(ctx)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/payCenter/index?uuid=${uuid}`)
+      return `${screen('pages/payCenter/index')} .i-button`
+    },
+    records: (ctx) => ctx.s.server.standIn.state.orders.filter((o) => o.user_id === ctx.user.id && o.kind === 'shop' && o.state === 2).length,
+    outcome: paidOnPayPage,
+  },
+  {
+    name: 'treasure boxes',
+    request: { method: 'POST', path: /^\/api\/asset\/treasure-boxes\/open$/ },
+    async open({ s, page, user }) {
+      const box = grantPrize(s.server.standIn.state, { user_id: user.id, activity: { title: '宝箱', activity_type: 'baoxiang' }, sku: { id: 9301, title: '幸运宝箱', thumb: '/api/media/sku/x.png' } })
+      box.is_treasure_box = 1
+      const route = screen('pages/myBaoXiang/index')
+      await page.goto(`${s.baseUrl}/#/pages/myBaoXiang/index`)
+      await page.click(`${route} .treasure__all`)
+      await page.click(`${route} .treasure__open`)
+      return `${route} .reusable-popup__btn`
+    },
+    records: (ctx) => ctx.s.server.standIn.state.packages.filter((p) => p.user_id === ctx.user.id && p.sku_id === 9301 && p.union_status !== 'pending').length,
+    outcome: revealShown('.reward-popup'),
+  },
 ]
