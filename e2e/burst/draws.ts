@@ -3,6 +3,8 @@ import { FUDAI_UUID, RANKED_UUID, RANKED_UUID_2, ZEGG_UUID, ZNET_UUID } from '..
 import { BOX_UUID } from '../../server/seed/blindBox'
 import { grantFreeTickets } from '../../server/routes/draws'
 import { grantPrize } from '../../server/domain/cabinet'
+import { boxCardsOf } from '../../server/domain/blindBox'
+import { MATCH_UUID } from '../../server/seed/match'
 
 const screen = (route: string) => `[data-route="${route}"]`
 const WEBVIEW = screen('pages/webview/index')
@@ -43,6 +45,16 @@ async function unpaidShopOrder({ s, page, user, token }: BurstContext): Promise<
     },
     [token, `addr-burst-${user.id}`] as const,
   )
+}
+
+/** A confirmation dialog is answered with its confirm (after a moment, as a user reads it), then its outcome is told. */
+async function confirmed({ page }: BurstContext) {
+  const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
+  await confirm.waitFor()
+  await page.waitForTimeout(400)
+  await confirm.click()
+  await page.locator('.van-dialog').first().waitFor({ state: 'hidden' })
+  await page.waitForTimeout(1000)
 }
 
 /** The reveal is up (`selector`), then a quiet second for anything more the burst might send. */
@@ -142,5 +154,28 @@ export const drawRows: BurstRow[] = [
     },
     records: (ctx) => ctx.s.server.standIn.state.packages.filter((p) => p.user_id === ctx.user.id && p.sku_id === 9301 && p.union_status !== 'pending').length,
     outcome: revealShown('.reward-popup'),
+  },
+  {
+    name: 'the match-game card',
+    request: { method: 'POST', path: /^\/api\/match\/orders$/ },
+    async open({ s, page }) {
+      await page.goto(`${s.baseUrl}/#/pageCm/match/index?uuid=${MATCH_UUID}`)
+      await page.click(`${screen('pageCm/match/index')} .match__buy`)
+      await page.waitForSelector('.pay-card__submit:not(.is-disabled)')
+      return '.pay-card__submit'
+    },
+    records: (ctx) => ordersOf(ctx, 'match'),
+    outcome: toPayPage,
+  },
+  {
+    name: 'the prop-card exchange',
+    request: { method: 'POST', path: /^\/api\/box-cards\/exchange$/ },
+    async open({ s, page, user }) {
+      user.score = 1_000_000
+      await page.goto(`${s.baseUrl}/#/pages/myCard/index`)
+      return `${screen('pages/myCard/index')} .prop-card__btn`
+    },
+    records: (ctx) => Object.values(boxCardsOf(ctx.s.server.standIn.state, ctx.user.id)).reduce((n, k) => n + k, 0),
+    outcome: confirmed,
   },
 ]

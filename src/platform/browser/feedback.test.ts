@@ -58,3 +58,17 @@ describe('browser action sheet', () => {
     }
   })
 })
+
+describe('browser modal taking the place of another', () => {
+  it('answers the earlier one as cancelled, and the later one with its button', async () => {
+    const feedback = createBrowserFeedback()
+    const first = feedback.modal({ title: '兑换确认', content: '第一次', showCancel: true })
+    await vi.waitFor(() => expect(visibleDialog()).not.toBeNull())
+    const second = feedback.modal({ title: '兑换确认', content: '第二次', showCancel: true })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(visibleDialog()?.textContent).toContain('第二次')
+    visibleDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})

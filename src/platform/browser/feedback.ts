@@ -24,6 +24,8 @@ function cancelOnBack() {
 }
 
 let loadingShown = false
+/** Answers the dialog still open, if any. */
+let pendingModal: ((r: ModalResult) => void) | null = null
 
 // Toasts and dialogs (and their styles) load on first use; calls keep their order.
 let ui: Promise<typeof import('./feedbackUi')> | null = null
@@ -69,16 +71,24 @@ export function createBrowserFeedback(): FeedbackService {
         // promise would never settle.
         closeOnPopstate: false,
       }
-      if (opts.showCancel === false) {
-        return withUi(({ showDialog }) => showDialog(base)).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
+      // There is one dialog: a new one takes the place of one still open, which
+      // the dialog library would leave unanswered for good; it is answered as cancelled.
+      pendingModal?.({ confirm: false, cancel: true })
+      return new Promise<ModalResult>((resolve) => {
+        const settle = (r: ModalResult) => {
+          if (pendingModal === settle) pendingModal = null
+          resolve(r)
+        }
+        pendingModal = settle
+        const shown =
+          opts.showCancel === false
+            ? withUi(({ showDialog }) => showDialog(base))
+            : withUi(({ showConfirmDialog }) => showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' }))
+        shown.then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
         )
-      }
-      return withUi(({ showConfirmDialog }) => showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      )
+      })
     },
     actionSheet(opts: ActionSheetOptions): Promise<number> {
       // A sheet still open is cancelled by the new one.

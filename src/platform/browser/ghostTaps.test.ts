@@ -75,12 +75,18 @@ describe('taps on a sheet that opens under the finger', () => {
     expect(s.log).toEqual(['control', 'mask'])
   })
 
-  it('lets a keyboard activation through while the sheet opens', () => {
+  it('drops the Enter presses of the run that opened a dialog, not a first press after a pause', () => {
     const s = scene()
-    s.tap(0, s.control)
+    s.item.addEventListener('keydown', () => s.log.push('item key'))
+    const press = (t: number, el: Element) => {
+      clock = t
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    }
+    press(0, s.control)
     clock = 5
     s.open()
-    s.tap(20, s.item, 0)
-    expect(s.log).toEqual(['control', 'item'])
+    for (let t = 17; t <= 340; t += 17) press(t, s.item)
+    press(700, s.item)
+    expect(s.log).toEqual(['item key'])
   })
 })

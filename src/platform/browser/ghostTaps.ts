@@ -1,10 +1,11 @@
 /**
  * Ghost taps: a sheet or dialog that opens under the finger catches the rest
- * of the taps that opened it. Those taps were aimed at the control beneath,
- * so a tap that lands on a layer (a popup, a sheet, a dialog or their mask)
- * while it is opening, as part of a run of taps that began before it opened,
- * is dropped. A deliberate tap comes after a pause and goes through, as do
- * keyboard activations and clicks raised by script.
+ * of the taps that opened it (and a dialog that takes the focus, the rest of
+ * the Enter presses). Those were aimed at the control beneath, so a tap, click
+ * or Enter/Space press that lands on a layer (a popup, a sheet, a dialog or
+ * their mask) while it is opening, as part of a run that began before it
+ * opened, is dropped. A deliberate activation comes after a pause and goes
+ * through, as do clicks raised by script.
  */
 
 /** Layers: every popup, sheet and dialog, and their masks. */
@@ -13,6 +14,8 @@ const LAYER = '.van-popup, .van-overlay'
 export const GHOST_WINDOW_MS = 400
 /** Taps closer than this to the one before belong to one run. */
 export const TAP_RUN_GAP_MS = 250
+
+const isActivationKey = (ev: KeyboardEvent) => ev.key === 'Enter' || ev.key === ' '
 
 export interface GhostTapGuard {
   /** Stops watching. */
@@ -44,16 +47,20 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
     if (el instanceof Element && el.matches(LAYER) && entering(el)) noteOpening(el, now())
   }
 
-  const onDown = (ev: PointerEvent) => {
+  /** A pointer going down, or Enter or Space pressed: an activation, and maybe the next of a run. */
+  const onInput = (ev: Event) => {
     if (!fromUser(ev)) return
+    if (ev.type === 'keydown' && !isActivationKey(ev as KeyboardEvent)) return
     const t = now()
     if (t - lastDown >= TAP_RUN_GAP_MS) runStart = t
     lastDown = t
   }
 
-  const onClick = (ev: MouseEvent) => {
-    // Keyboard activations (detail 0) and script clicks are deliberate.
-    if (!fromUser(ev) || ev.detail === 0) return
+  /** Drops an activation that lands on a layer opened since its run began. */
+  const onActivation = (ev: Event) => {
+    // Script clicks are deliberate.
+    if (!fromUser(ev)) return
+    if (ev.type === 'keydown' && !isActivationKey(ev as KeyboardEvent)) return
     const target = ev.target
     if (!(target instanceof Element)) return
     const layer = target.closest(LAYER)
@@ -72,14 +79,18 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
 
   doc.addEventListener('transitionrun', onOpening, true)
   doc.addEventListener('animationstart', onOpening, true)
-  doc.addEventListener('pointerdown', onDown, true)
-  doc.addEventListener('click', onClick, true)
+  doc.addEventListener('pointerdown', onInput, true)
+  doc.addEventListener('keydown', onInput, true)
+  doc.addEventListener('keydown', onActivation, true)
+  doc.addEventListener('click', onActivation, true)
   return {
     stop() {
       doc.removeEventListener('transitionrun', onOpening, true)
       doc.removeEventListener('animationstart', onOpening, true)
-      doc.removeEventListener('pointerdown', onDown, true)
-      doc.removeEventListener('click', onClick, true)
+      doc.removeEventListener('pointerdown', onInput, true)
+      doc.removeEventListener('keydown', onInput, true)
+      doc.removeEventListener('keydown', onActivation, true)
+      doc.removeEventListener('click', onActivation, true)
     },
   }
 }
