@@ -37,7 +37,12 @@ async function open(query: Record<string, string> = { uuid: RANKED_UUID }, opts:
 const activity = (h: Harness, uuid = RANKED_UUID) => h.standIn.state.activities.find((a) => a.uuid === uuid)!
 const loads = (h: Harness, uuid = RANKED_UUID) => h.sent(`/yifanshangs/${uuid}`).map((r) => new URL(r.url, 'http://x').searchParams.get('room_id'))
 const buttons = (w: Screen['wrapper']) => w.findAll('.yfs__buy')
-const disabled = (w: Screen['wrapper']) => buttons(w).map((b) => b.classes('is-disabled'))
+/** The buttons' disabled look; a button that looks disabled is disabled (a tap, or a test's click, waits for it). */
+const disabled = (w: Screen['wrapper']) =>
+  buttons(w).map((b) => {
+    expect(b.attributes('disabled') !== undefined).toBe(b.classes('is-disabled'))
+    return b.classes('is-disabled')
+  })
 
 describe('ranked-prize screen', () => {
   it('loads the room of the query, then keeps asking for the shown room', async () => {
@@ -119,6 +124,23 @@ describe('ranked-prize screen', () => {
     await buttons(w)[3].trigger('click')
     await settle()
     expect(w.findComponent(PayCard).props('info')).toMatchObject({ pay_total: 30 })
+  })
+
+  it('before the activity has come every buy button is disabled', async () => {
+    const h = createHarness()
+    await h.login()
+    const real = h.platform.http.request.bind(h.platform.http)
+    let release = () => {}
+    h.platform.http.request = (req) => {
+      const p = real(req)
+      if (!req.url.includes(`/yifanshangs/${RANKED_UUID}`)) return p
+      return new Promise((resolve, reject) => (release = () => p.then(resolve, reject)))
+    }
+    const { w } = await open({ uuid: RANKED_UUID }, { h })
+    expect(disabled(w)).toEqual([true, true, true, true])
+    release()
+    await settle()
+    expect(disabled(w)).toEqual([false, false, false, false])
   })
 
   it.each([
