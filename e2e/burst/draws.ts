@@ -178,4 +178,24 @@ export const drawRows: BurstRow[] = [
     records: (ctx) => Object.values(boxCardsOf(ctx.s.server.standIn.state, ctx.user.id)).reduce((n, k) => n + k, 0),
     outcome: confirmed,
   },
+  {
+    name: 'login submit',
+    request: { method: 'POST', path: /^\/api\/login\/app\/with-phone-code$/ },
+    signedOut: true,
+    async open({ s, page, user }) {
+      const route = screen('pages/login/app')
+      await page.goto(`${s.baseUrl}/#/pages/login/app`)
+      await page.fill(`${route} input.login__phone`, user.phone)
+      await page.click(`${route} button.login__code-btn`)
+      await page.waitForFunction(() => document.querySelector('.login__code-btn')?.textContent?.trim() === '60s')
+      await page.fill(`${route} input.login__code`, s.server.standIn.state.phoneCodes.get(user.phone)!.code)
+      await page.click(`${route} .user-statement__tick`)
+      return `${route} button.login__submit`
+    },
+    records: (ctx) => [...ctx.s.server.standIn.state.tokens.values()].filter((id) => id === ctx.user.id).length,
+    async outcome({ page }) {
+      await page.waitForFunction(() => !document.querySelector('[data-route="pages/login/app"]'))
+      await page.waitForTimeout(1000)
+    },
+  },
 ]
