@@ -5,6 +5,7 @@ import { grantFreeTickets } from '../../server/routes/draws'
 import { grantPrize } from '../../server/domain/cabinet'
 import { boxCardsOf } from '../../server/domain/blindBox'
 import { MATCH_UUID } from '../../server/seed/match'
+import { walletOf } from '../../server/routes/wallet'
 
 const screen = (route: string) => `[data-route="${route}"]`
 const WEBVIEW = screen('pages/webview/index')
@@ -55,6 +56,15 @@ async function confirmed({ page }: BurstContext) {
   await confirm.click()
   await page.locator('.van-dialog').first().waitFor({ state: 'hidden' })
   await page.waitForTimeout(1000)
+}
+
+/** Lines of the user's points (`score`) or coins (`coin`) ledger whose text has `text`. */
+const ledgerLines = (ctx: BurstContext, ledger: 'score' | 'coin', text: string) =>
+  walletOf(ctx.s.server.standIn.state)[ledger === 'score' ? 'scoreLedger' : 'coinLedger'].filter((r: { user_id: number; description: string }) => r.user_id === ctx.user.id && r.description.includes(text)).length
+
+/** A quiet second and a half: the toast of the outcome, and anything more the burst might send. */
+const told = async ({ page }: BurstContext) => {
+  await page.waitForTimeout(1500)
 }
 
 /** The reveal is up (`selector`), then a quiet second for anything more the burst might send. */
@@ -197,5 +207,30 @@ export const drawRows: BurstRow[] = [
       await page.waitForFunction(() => !document.querySelector('[data-route="pages/login/app"]'))
       await page.waitForTimeout(1000)
     },
+  },
+  {
+    name: 'the daily sign-in',
+    request: { method: 'POST', path: /^\/api\/clock-in$/ },
+    async open({ s, page }) {
+      await page.goto(`${s.baseUrl}/#/pages/dayTask/index`)
+      return `${screen('pages/dayTask/index')} .day-task__btn`
+    },
+    records: (ctx) => ledgerLines(ctx, 'score', '每日签到'),
+    outcome: told,
+  },
+  {
+    name: 'the member welfare daily claim',
+    request: { method: 'POST', path: /^\/api\/vip\/daily\/reward$/ },
+    async open({ s, page, user }) {
+      const state = s.server.standIn.state
+      user.score = 6000
+      // One card-matching game finished today opens the daily reward.
+      ;(state.extra.matchGames ??= []).push({ uuid: `burst-welfare-${user.id}`, user_id: user.id, game_status: 1, created_at: new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19) })
+      await page.goto(`${s.baseUrl}/#/pages/dayReward/index`)
+      await page.locator('.welfare__row--daily .welfare__tag:has-text("可领取")').waitFor()
+      return '.welfare__row--daily .welfare__btn'
+    },
+    records: (ctx) => ledgerLines(ctx, 'coin', '每日奖励'),
+    outcome: told,
   },
 ]
