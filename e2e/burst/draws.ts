@@ -60,11 +60,28 @@ async function confirmed({ page }: BurstContext) {
 
 /** Lines of the user's points (`score`) or coins (`coin`) ledger whose text has `text`. */
 const ledgerLines = (ctx: BurstContext, ledger: 'score' | 'coin', text: string) =>
-  walletOf(ctx.s.server.standIn.state)[ledger === 'score' ? 'scoreLedger' : 'coinLedger'].filter((r: { user_id: number; description: string }) => r.user_id === ctx.user.id && r.description.includes(text)).length
+  walletOf(ctx.s.server.standIn.state)[ledger === 'score' ? 'scoreLedger' : 'coinLedger'].filter((r) => r.user_id === ctx.user.id && String(r.description).includes(text)).length
 
 /** A quiet second and a half: the toast of the outcome, and anything more the burst might send. */
 const told = async ({ page }: BurstContext) => {
   await page.waitForTimeout(1500)
+}
+
+/** A prop card used on the blind box: the user holds three of each; answers the cards used. */
+function boxCardRow(name: string, type: 'show_box' | 'exclude_box', label: string): BurstRow {
+  return {
+    name,
+    request: { method: 'POST', path: /^\/api\/boxes\/[^/]+\/cards$/ },
+    async open({ s, page, user }) {
+      Object.assign(boxCardsOf(s.server.standIn.state, user.id), { show_box: 3, exclude_box: 3 })
+      const route = screen('pages/openBox/index')
+      await page.goto(`${s.baseUrl}/#/pages/openBox/index?uuid=${BOX_UUID}`)
+      await page.click(`${route} .blind-box__card:has-text("${label}")`)
+      return '.card-panel__action'
+    },
+    records: (ctx) => 3 - boxCardsOf(ctx.s.server.standIn.state, ctx.user.id)[type],
+    outcome: told,
+  }
 }
 
 /** The reveal is up (`selector`), then a quiet second for anything more the burst might send. */
@@ -233,4 +250,6 @@ export const drawRows: BurstRow[] = [
     records: (ctx) => ledgerLines(ctx, 'coin', '每日奖励'),
     outcome: told,
   },
+  boxCardRow('the blind box see-through card', 'show_box', '透视卡'),
+  boxCardRow('the blind box exclude card', 'exclude_box', '排除卡'),
 ]

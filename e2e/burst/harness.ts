@@ -62,6 +62,8 @@ export async function activate(page: Page, selector: string, how: Activation): P
     })
     expect(onTop, `${selector} is on top where it is tapped`).toBe(true)
   }
+  // The burst is the user's own run of taps, begun after whatever brought the control up.
+  await page.waitForTimeout(300)
   const started = Date.now()
   const pace = async (i: number) => {
     const wait = started + ((i + 1) * BURST.ms) / BURST.count - Date.now()

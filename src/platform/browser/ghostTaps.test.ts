@@ -34,7 +34,8 @@ function scene() {
     /** A tap at `t` on `el`: pointer down, then its click. */
     tap(t: number, el: Element, detail = 1) {
       clock = t
-      el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+      // A pointer event's own count is 0, as in the browser.
+      el.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, detail: 0 }))
       el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
     },
     control,
@@ -88,5 +89,16 @@ describe('taps on a sheet that opens under the finger', () => {
     for (let t = 17; t <= 340; t += 17) press(t, s.item)
     press(700, s.item)
     expect(s.log).toEqual(['item key'])
+  })
+
+  it('lets Enter presses through on a layer a tap opened: taps and keys run on their own', () => {
+    const s = scene()
+    s.item.addEventListener('keydown', () => s.log.push('item key'))
+    s.tap(0, s.control)
+    clock = 5
+    s.open()
+    clock = 40
+    s.item.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(s.log).toEqual(['control', 'item key'])
   })
 })

@@ -30,8 +30,10 @@ export interface GhostTapOptions {
 
 export function guardGhostTaps(doc: Document = document, { now = () => performance.now(), fromUser = (ev) => ev.isTrusted }: GhostTapOptions = {}): GhostTapGuard {
   const openedAt = new WeakMap<Element, number>()
-  let lastDown = -Infinity
-  let runStart = -Infinity
+  /** Runs of taps and of key presses, each on its own: when the last began and when its last input came. */
+  const runs = { pointer: { last: -Infinity, start: -Infinity }, key: { last: -Infinity, start: -Infinity } }
+  // A click with no pointer count (detail 0) is a key's.
+  const runOf = (ev: Event) => (ev.type === 'keydown' || (ev.type === 'click' && (ev as MouseEvent).detail === 0) ? runs.key : runs.pointer)
 
   const entering = (el: Element) => [...el.classList].some((c) => c.endsWith('-enter-active') || c.endsWith('-enter-from'))
 
@@ -52,8 +54,9 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
     if (!fromUser(ev)) return
     if (ev.type === 'keydown' && !isActivationKey(ev as KeyboardEvent)) return
     const t = now()
-    if (t - lastDown >= TAP_RUN_GAP_MS) runStart = t
-    lastDown = t
+    const run = runOf(ev)
+    if (t - run.last >= TAP_RUN_GAP_MS) run.start = t
+    run.last = t
   }
 
   /** Drops an activation that lands on a layer opened since its run began. */
@@ -66,12 +69,13 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
     const layer = target.closest(LAYER)
     if (!layer) return
     const t = now()
-    // A tap can come before the opening's first transition event: the layer
-    // opened before this tap's pointer went down.
-    if (entering(layer)) noteOpening(layer, Math.min(t, lastDown))
+    const run = runOf(ev)
+    // An activation can come before the opening's first transition event: the
+    // layer opened before this activation's input came.
+    if (entering(layer)) noteOpening(layer, Math.min(t, run.last))
     const opened = openedAt.get(layer)
     if (opened === undefined) return
-    if (t - opened < GHOST_WINDOW_MS && runStart < opened) {
+    if (t - opened < GHOST_WINDOW_MS && run.start < opened) {
       ev.preventDefault()
       ev.stopImmediatePropagation()
     }
