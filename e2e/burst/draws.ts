@@ -252,4 +252,16 @@ export const drawRows: BurstRow[] = [
   },
   boxCardRow('the blind box see-through card', 'show_box', '透视卡'),
   boxCardRow('the blind box exclude card', 'exclude_box', '排除卡'),
+  {
+    name: 'the activity centre daily task claim',
+    request: { method: 'POST', path: /^\/api\/task\/daily-task\/receive-reward$/ },
+    async open({ s, page }) {
+      const route = screen('pages/activityCenter/index')
+      await page.goto(`${s.baseUrl}/#/pages/activityCenter/index`)
+      await page.locator(`${route} [data-tab="daily"] .daily-card`).first().waitFor()
+      return `${route} [data-tab="daily"] .daily-card__action`
+    },
+    records: (ctx) => (ctx.s.server.standIn.state.extra.dailyTasks?.[String(ctx.user.id)]?.completed as number | undefined) ?? 0,
+    outcome: told,
+  },
 ]

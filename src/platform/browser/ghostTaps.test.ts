@@ -32,11 +32,11 @@ function scene() {
       sheet.dispatchEvent(new Event('transitionrun', { bubbles: true }))
     },
     /** A tap at `t` on `el`: pointer down, then its click. */
-    tap(t: number, el: Element, detail = 1) {
+    tap(t: number, el: Element, detail = 1, at = { clientX: 100, clientY: 600 }) {
       clock = t
       // A pointer event's own count is 0, as in the browser.
-      el.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, detail: 0 }))
-      el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+      el.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, detail: 0, ...at }))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail, ...at }))
     },
     control,
     mask,
@@ -53,6 +53,15 @@ describe('taps on a sheet that opens under the finger', () => {
     for (let t = 17; t <= 340; t += 17) s.tap(t, t % 2 ? s.mask : s.item)
     s.tap(345, s.control)
     expect(s.log).toEqual(['control', 'control'])
+  })
+
+  it('lets a quick tap elsewhere through: it aims at the sheet', () => {
+    const s = scene()
+    s.tap(0, s.control)
+    clock = 5
+    s.open()
+    s.tap(100, s.item, 1, { clientX: 200, clientY: 300 })
+    expect(s.log).toEqual(['control', 'item'])
   })
 
   it.each([

@@ -4,7 +4,8 @@
  * the Enter presses). Those were aimed at the control beneath, so a tap, click
  * or Enter/Space press that lands on a layer (a popup, a sheet, a dialog or
  * their mask) while it is opening, as part of a run that began before it
- * opened, is dropped. A deliberate activation comes after a pause and goes
+ * opened (taps in quick succession on one spot, or key presses in quick
+ * succession), is dropped. A deliberate activation comes after a pause and goes
  * through, as do clicks raised by script.
  */
 
@@ -12,8 +13,9 @@
 const LAYER = '.van-popup, .van-overlay'
 /** How long after a layer starts to open a tap on it may be a ghost. */
 export const GHOST_WINDOW_MS = 400
-/** Taps closer than this to the one before belong to one run. */
+/** Taps closer than this to the one before, in time and on the screen, belong to one run. */
 export const TAP_RUN_GAP_MS = 250
+export const TAP_RUN_SLOP_PX = 32
 
 const isActivationKey = (ev: KeyboardEvent) => ev.key === 'Enter' || ev.key === ' '
 
@@ -31,7 +33,7 @@ export interface GhostTapOptions {
 export function guardGhostTaps(doc: Document = document, { now = () => performance.now(), fromUser = (ev) => ev.isTrusted }: GhostTapOptions = {}): GhostTapGuard {
   const openedAt = new WeakMap<Element, number>()
   /** Runs of taps and of key presses, each on its own: when the last began and when its last input came. */
-  const runs = { pointer: { last: -Infinity, start: -Infinity }, key: { last: -Infinity, start: -Infinity } }
+  const runs = { pointer: { last: -Infinity, start: -Infinity, x: 0, y: 0 }, key: { last: -Infinity, start: -Infinity, x: 0, y: 0 } }
   // A click with no pointer count (detail 0) is a key's.
   const runOf = (ev: Event) => (ev.type === 'keydown' || (ev.type === 'click' && (ev as MouseEvent).detail === 0) ? runs.key : runs.pointer)
 
@@ -55,8 +57,13 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
     if (ev.type === 'keydown' && !isActivationKey(ev as KeyboardEvent)) return
     const t = now()
     const run = runOf(ev)
-    if (t - run.last >= TAP_RUN_GAP_MS) run.start = t
+    // A tap elsewhere on the screen is a new aim, however soon it comes.
+    const { clientX = 0, clientY = 0 } = ev as MouseEvent
+    const moved = run === runs.pointer && Math.hypot(clientX - run.x, clientY - run.y) > TAP_RUN_SLOP_PX
+    if (t - run.last >= TAP_RUN_GAP_MS || moved) run.start = t
     run.last = t
+    run.x = clientX
+    run.y = clientY
   }
 
   /** Drops an activation that lands on a layer opened since its run began. */
