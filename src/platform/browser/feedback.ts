@@ -34,8 +34,38 @@ function withUi<T>(use: (m: typeof import('./feedbackUi')) => T): Promise<T> {
   return ui.then(use)
 }
 
+// Sheets and dialogs ignore the taps that opened them: the guard loads with the
+// first layer, or when the page is idle after the first screen. The taps and
+// key presses before it has loaded are kept for it: the run that opens the
+// first layer began before.
+const EARLY_INPUTS = 40
+const earlyInputs: Event[] = []
+const keepEarly = (ev: Event) => {
+  earlyInputs.push(ev)
+  if (earlyInputs.length > EARLY_INPUTS) earlyInputs.shift()
+}
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', keepEarly, true)
+  document.addEventListener('keydown', keepEarly, true)
+}
+let ghostGuard: Promise<unknown> | null = null
+export function ensureGhostTapGuard(): void {
+  if (typeof document === 'undefined') return
+  ghostGuard ??= import('./ghostTaps').then(
+    (m) => {
+      document.removeEventListener('pointerdown', keepEarly, true)
+      document.removeEventListener('keydown', keepEarly, true)
+      m.guardGhostTaps(document, { earlier: earlyInputs.splice(0) })
+    },
+    () => {
+      ghostGuard = null
+    },
+  )
+}
+
 /** Loads toasts and dialogs ahead of their first use (when the page is idle after the first screen). */
 export function warmFeedback(): void {
+  ensureGhostTapGuard()
   ui ??= import('./feedbackUi')
   ui.catch(() => {
     ui = null
@@ -59,6 +89,7 @@ export function createBrowserFeedback(): FeedbackService {
       void withUi(({ closeToast }) => closeToast())
     },
     modal(opts: ModalOptions): Promise<ModalResult> {
+      ensureGhostTapGuard()
       const base = {
         title: opts.title || undefined,
         message: opts.content ?? '',
@@ -91,6 +122,7 @@ export function createBrowserFeedback(): FeedbackService {
       })
     },
     actionSheet(opts: ActionSheetOptions): Promise<number> {
+      ensureGhostTapGuard()
       // A sheet still open is cancelled by the new one.
       if (actionSheetState.resolve) settleActionSheet(-1)
       return new Promise((resolve) => {

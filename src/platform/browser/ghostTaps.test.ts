@@ -66,7 +66,7 @@ describe('taps on a sheet that opens under the finger', () => {
 
   it.each([
     ['a tap after a pause', [0, 300], 'item'],
-    ['a run that goes on past the opening', Array.from({ length: 30 }, (_, i) => i * 17).filter((t) => t === 0 || t > GHOST_WINDOW_MS + 5), 'item'],
+    ['a run that goes on past the opening', Array.from({ length: 70 }, (_, i) => i * 17).filter((t) => t === 0 || t > GHOST_WINDOW_MS + 5), 'item'],
   ])('lets %s through', (_, times, expected) => {
     const s = scene()
     s.tap(times[0], s.control)

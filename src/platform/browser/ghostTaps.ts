@@ -11,8 +11,11 @@
 
 /** Layers: every popup, sheet and dialog, and their masks. */
 const LAYER = '.van-popup, .van-overlay'
-/** How long after a layer starts to open a tap on it may be a ghost. */
-export const GHOST_WINDOW_MS = 400
+/**
+ * How long after a layer starts to open a tap on it may be a ghost: its
+ * opening transition and then some, as a burst on a busy phone stretches.
+ */
+export const GHOST_WINDOW_MS = 1000
 /** Taps closer than this to the one before, in time and on the screen, belong to one run. */
 export const TAP_RUN_GAP_MS = 250
 export const TAP_RUN_SLOP_PX = 32
@@ -28,9 +31,11 @@ export interface GhostTapOptions {
   now?: () => number
   /** Whether an event came from the user (script-raised events never are ghosts). */
   fromUser?: (ev: Event) => boolean
+  /** Taps and key presses that came before the guard was in place, oldest first. */
+  earlier?: readonly Event[]
 }
 
-export function guardGhostTaps(doc: Document = document, { now = () => performance.now(), fromUser = (ev) => ev.isTrusted }: GhostTapOptions = {}): GhostTapGuard {
+export function guardGhostTaps(doc: Document = document, { now = () => performance.now(), fromUser = (ev) => ev.isTrusted, earlier = [] }: GhostTapOptions = {}): GhostTapGuard {
   const openedAt = new WeakMap<Element, number>()
   /** Runs of taps and of key presses, each on its own: when the last began and when its last input came. */
   const runs = { pointer: { last: -Infinity, start: -Infinity, x: 0, y: 0 }, key: { last: -Infinity, start: -Infinity, x: 0, y: 0 } }
@@ -52,10 +57,9 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
   }
 
   /** A pointer going down, or Enter or Space pressed: an activation, and maybe the next of a run. */
-  const onInput = (ev: Event) => {
+  const onInput = (ev: Event, t = now()) => {
     if (!fromUser(ev)) return
     if (ev.type === 'keydown' && !isActivationKey(ev as KeyboardEvent)) return
-    const t = now()
     const run = runOf(ev)
     // A tap elsewhere on the screen is a new aim, however soon it comes.
     const { clientX = 0, clientY = 0 } = ev as MouseEvent
@@ -88,18 +92,20 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
     }
   }
 
+  for (const ev of earlier) onInput(ev, ev.timeStamp)
   doc.addEventListener('transitionrun', onOpening, true)
   doc.addEventListener('animationstart', onOpening, true)
-  doc.addEventListener('pointerdown', onInput, true)
-  doc.addEventListener('keydown', onInput, true)
+  const onLiveInput = (ev: Event) => onInput(ev)
+  doc.addEventListener('pointerdown', onLiveInput, true)
+  doc.addEventListener('keydown', onLiveInput, true)
   doc.addEventListener('keydown', onActivation, true)
   doc.addEventListener('click', onActivation, true)
   return {
     stop() {
       doc.removeEventListener('transitionrun', onOpening, true)
       doc.removeEventListener('animationstart', onOpening, true)
-      doc.removeEventListener('pointerdown', onInput, true)
-      doc.removeEventListener('keydown', onInput, true)
+      doc.removeEventListener('pointerdown', onLiveInput, true)
+      doc.removeEventListener('keydown', onLiveInput, true)
       doc.removeEventListener('keydown', onActivation, true)
       doc.removeEventListener('click', onActivation, true)
     },

@@ -11,7 +11,6 @@ import {
 } from '../types'
 import { appListeners, designToPx, hostTimers, jsonStorage, parseAnswer } from '../shared'
 import { createBrowserFeedback } from './feedback'
-import { guardGhostTaps } from './ghostTaps'
 
 const DEFAULT_TIMEOUT = 15_000
 
@@ -230,8 +229,6 @@ export interface BrowserPlatformOptions {
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
-  // Sheets and dialogs ignore the taps that opened them.
-  guardGhostTaps()
   return {
     http: createFetchHttp(),
     storage: jsonStorage(window.localStorage),
