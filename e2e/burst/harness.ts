@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, type Session } from '../browser'
-import type { User } from '../../server/state'
+import { newUser, type User } from '../../server/state'
 
 /** How a user activates a control: touch taps, DOM clicks or Enter on the focused control. */
 export type Activation = 'tap' | 'click' | 'enter'
@@ -34,6 +34,11 @@ export interface BurstRow {
   outcome?(ctx: BurstContext): Promise<void>
   /** Inputs this row is not driven by, with the reason in the row's comment. */
   skip?: readonly Activation[]
+  /**
+   * The phone starts signed out (the login): the stand-in user exists but the
+   * page holds no session, and requests without a session count as the row's.
+   */
+  signedOut?: boolean
 }
 
 let phones = 0
@@ -42,9 +47,23 @@ let phones = 0
 export async function activate(page: Page, selector: string, how: Activation): Promise<void> {
   const el = page.locator(selector).first()
   await el.waitFor({ state: 'visible' })
-  await el.scrollIntoViewIfNeeded()
   // Visible, still (a sheet may be sliding in) and not covered: where a user would tap.
-  await el.click({ trial: true })
+  // A control that never stands still (a bobbing float button) is taken once it is on top at its centre.
+  const still = await el.click({ trial: true, timeout: 5000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!still) {
+    await el.evaluate((node) => node.scrollIntoView({ block: 'center' }))
+    const onTop = await el.evaluate((node) => {
+      const r = node.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      return !!hit && (hit === node || node.contains(hit))
+    })
+    expect(onTop, `${selector} is on top where it is tapped`).toBe(true)
+  }
+  // The burst is the user's own run of taps, begun after whatever brought the control up.
+  await page.waitForTimeout(300)
   const started = Date.now()
   const pace = async (i: number) => {
     const wait = started + ((i + 1) * BURST.ms) / BURST.count - Date.now()
@@ -85,7 +104,7 @@ export async function activate(page: Page, selector: string, how: Activation): P
 /** A fresh signed-in phone; the row's control is opened and burst by `how`: answers the requests the stand-in got and the records made. */
 export async function runRow(s: Session, row: BurstRow, how: Activation): Promise<{ sent: number; records: number; errors: string[] }> {
   const phone = `1366${String(Date.now() % 10000).padStart(4, '0')}${String(++phones % 1000).padStart(3, '0')}`
-  const { page, errors, user } = await loggedInPhone(s, phone)
+  const { page, errors, user } = row.signedOut ? { ...(await s.phone()), user: newUser(s.server.standIn.state, phone, undefined) } : await loggedInPhone(s, phone)
   const token = [...s.server.standIn.state.tokens].find(([, id]) => id === user.id)?.[0] ?? ''
   const ctx: BurstContext = { s, page, user, token, errors }
   try {
@@ -93,7 +112,8 @@ export async function runRow(s: Session, row: BurstRow, how: Activation): Promis
     const before = row.records(ctx)
     let sent = 0
     const stop = s.server.standIn.watch((method, path, userId) => {
-      if (userId === user.id && method === row.request.method && row.request.path.test(path)) sent += 1
+      const mine = userId === user.id || (row.signedOut && userId === null)
+      if (mine && method === row.request.method && row.request.path.test(path)) sent += 1
     })
     try {
       await activate(page, selector, how)

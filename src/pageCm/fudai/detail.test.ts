@@ -192,6 +192,22 @@ describe('lucky-bag screen: buying', () => {
     expect(h.sent('/fudai/order/preview').every((r) => (r.body as any).page_uuid)).toBe(true)
   })
 
+  it('a burst on a buy picture, before and after the page id has come, opens one card with one preview', async () => {
+    const h = createHarness()
+    await h.login()
+    const gate = holdRequests(h, (r) => r.url.endsWith('/fudai/change'))
+    const { w } = await open({ h })
+    const buy = w.find('.fudai__buy[data-count="1"]')
+    for (let i = 0; i < 10; i++) await buy.trigger('click')
+    await gate.release()
+    for (let i = 0; i < 5; i++) await buy.trigger('click')
+    for (let i = 0; i < 5; i++) await buy.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(w.findAllComponents(PayCard)).toHaveLength(1)
+    // The card's own second preview applies the best coupon; no other preview is sent.
+    expect(h.sent('/fudai/order/preview').filter((r) => !(r.body as any).coupon_id)).toHaveLength(1)
+  })
+
   it('after coming back, a buy tap waits for the new page id instead of using the old one', async () => {
     const h = createHarness()
     await h.login()

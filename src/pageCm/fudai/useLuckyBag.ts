@@ -16,6 +16,7 @@ import type { DanmuEntry } from '@/components/Danmus/schedule'
 import { activityPoster } from '@/pages/yifanshang/rules'
 import { animationModeOf, buildPool, prizeDetail, recordChips } from './rules'
 import { recordList } from '@/utils/records'
+import { createFreeChanceSpend } from '@/components/FreeTicketFloatBtn/freeChance'
 
 export interface WinRecord {
   id?: number | string
@@ -238,10 +239,17 @@ export function useLuckyBag() {
     } else toast('此款暂无详情~')
   }
 
+  let cardOpening = false
+
+  /** Opens the purchase card for `count` draws; a tap while it is opening or open does nothing. */
   function buy(count: number) {
+    if (isPayCard.value || cardOpening) return
+    cardOpening = true
     void withPage(() => {
       payTotal.value = count
       isPayCard.value = true
+    }).finally(() => {
+      cardOpening = false
     })
   }
 
@@ -257,44 +265,37 @@ export function useLuckyBag() {
     user.getUserInfo().catch((e: unknown) => console.log('[fudai] user reload failed', (e as Error)?.message ?? e))
   }
 
-  let freeBusy = false
-
-  /** Spends one free chance; a tap while one is being spent does nothing. */
-  function useFreeTicket() {
-    if (freeBusy) return
-    freeBusy = true
-    void withPage(async () => {
-      feedback.showLoading({ title: '提交中', mask: true })
-      try {
-        const res = await $http<{ is_need_pay?: unknown; order?: PlacedOrder }>('/fudai/order/confirm', 'POST', {
-          page_uuid: pageUuid.value,
-          total: 1,
-          is_use_free_ticket: 1,
-        })
-        feedback.hideLoading()
-        if (!isOk(res)) {
-          toast(refusalText(res, '兑换出错~'))
-          return
+  /** Spends one free chance; the guard is held until its reveal is up or its refusal told. */
+  const freeChance = createFreeChanceSpend(
+    () => isOpenPopup.value,
+    () =>
+      withPage(async () => {
+        feedback.showLoading({ title: '提交中', mask: true })
+        try {
+          const res = await $http<{ is_need_pay?: unknown; order?: PlacedOrder }>('/fudai/order/confirm', 'POST', {
+            page_uuid: pageUuid.value,
+            total: 1,
+            is_use_free_ticket: 1,
+          })
+          feedback.hideLoading()
+          if (!isOk(res)) {
+            toast(refusalText(res, '兑换出错~'))
+            return
+          }
+          if (res.data?.is_need_pay || !res.data?.order) {
+            toast('兑换出错~')
+            return
+          }
+          reveal(res.data.order)
+        } catch (e) {
+          feedback.hideLoading()
+          toast(failureText(e, '兑换出错~'))
+        } finally {
+          freeTicketBtn.value?.refresh()
         }
-        if (res.data?.is_need_pay) {
-          toast('兑换出错~')
-          return
-        }
-        if (!res.data?.order) {
-          toast('兑换出错~')
-          return
-        }
-        reveal(res.data.order)
-      } catch (e) {
-        feedback.hideLoading()
-        toast(failureText(e, '兑换出错~'))
-      } finally {
-        freeTicketBtn.value?.refresh()
-      }
-    }).finally(() => {
-      freeBusy = false
-    })
-  }
+      }),
+  )
+  const useFreeTicket = () => freeChance.spend()
 
   onLoad((query) => {
     uuid.value = query.uuid ?? ''

@@ -17,6 +17,7 @@ import type { DanmuEntry } from '@/components/Danmus/schedule'
 import { activityPoster } from '@/pages/yifanshang/rules'
 import { MARK_TEXT, markOf, opensOnline, type PropCard } from './rules'
 import { recordList } from '@/utils/records'
+import { createFreeChanceSpend } from '@/components/FreeTicketFloatBtn/freeChance'
 
 /** The blind-box form of an activity. */
 export interface BoxInfo extends ActivityInfo {
@@ -267,26 +268,27 @@ export function useBlindBox() {
     void load()
   }
 
-  let freeBusy = false
-
-  async function useFreeTicket() {
-    if (freeBusy || !currentBox.value) return
-    freeBusy = true
-    feedback.showLoading({ title: '提交中', mask: true })
-    try {
-      const res = await $http<{ is_need_pay?: unknown; order?: PlacedOrder }>('/box/free-orders', 'POST', { uuid: currentBox.value })
-      feedback.hideLoading()
-      if (!isOk(res)) toast(refusalText(res, '兑换出错~'))
-      else if (res.data?.is_need_pay || !res.data?.order) toast('兑换出错~')
-      else paySuccess(res.data.order)
-    } catch (e) {
-      feedback.hideLoading()
-      toast(failureText(e, '兑换出错~'))
-    } finally {
-      freeBusy = false
-      freeTicketBtn.value?.refresh()
-    }
-  }
+  /** Spends one free chance on the shown box; the guard is held until its reveal is up or its outcome told. */
+  const freeChance = createFreeChanceSpend(
+    () => isOpenPopup.value,
+    async () => {
+      if (!currentBox.value) return
+      feedback.showLoading({ title: '提交中', mask: true })
+      try {
+        const res = await $http<{ is_need_pay?: unknown; order?: PlacedOrder }>('/box/free-orders', 'POST', { uuid: currentBox.value })
+        feedback.hideLoading()
+        if (!isOk(res)) toast(refusalText(res, '兑换出错~'))
+        else if (res.data?.is_need_pay || !res.data?.order) toast('兑换出错~')
+        else paySuccess(res.data.order)
+      } catch (e) {
+        feedback.hideLoading()
+        toast(failureText(e, '兑换出错~'))
+      } finally {
+        freeTicketBtn.value?.refresh()
+      }
+    },
+  )
+  const useFreeTicket = () => freeChance.spend()
 
   function showPreviewTips() {
     toast('预售中，暂未开售~')

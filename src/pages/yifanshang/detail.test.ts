@@ -37,7 +37,12 @@ async function open(query: Record<string, string> = { uuid: RANKED_UUID }, opts:
 const activity = (h: Harness, uuid = RANKED_UUID) => h.standIn.state.activities.find((a) => a.uuid === uuid)!
 const loads = (h: Harness, uuid = RANKED_UUID) => h.sent(`/yifanshangs/${uuid}`).map((r) => new URL(r.url, 'http://x').searchParams.get('room_id'))
 const buttons = (w: Screen['wrapper']) => w.findAll('.yfs__buy')
-const disabled = (w: Screen['wrapper']) => buttons(w).map((b) => b.classes('is-disabled'))
+/** The buttons' disabled look; a button that looks disabled is disabled (a tap, or a test's click, waits for it). */
+const disabled = (w: Screen['wrapper']) =>
+  buttons(w).map((b) => {
+    expect(b.attributes('disabled') !== undefined).toBe(b.classes('is-disabled'))
+    return b.classes('is-disabled')
+  })
 
 describe('ranked-prize screen', () => {
   it('loads the room of the query, then keeps asking for the shown room', async () => {
@@ -119,6 +124,23 @@ describe('ranked-prize screen', () => {
     await buttons(w)[3].trigger('click')
     await settle()
     expect(w.findComponent(PayCard).props('info')).toMatchObject({ pay_total: 30 })
+  })
+
+  it('before the activity has come every buy button is disabled', async () => {
+    const h = createHarness()
+    await h.login()
+    const real = h.platform.http.request.bind(h.platform.http)
+    let release = () => {}
+    h.platform.http.request = (req) => {
+      const p = real(req)
+      if (!req.url.includes(`/yifanshangs/${RANKED_UUID}`)) return p
+      return new Promise((resolve, reject) => (release = () => p.then(resolve, reject)))
+    }
+    const { w } = await open({ uuid: RANKED_UUID }, { h })
+    expect(disabled(w)).toEqual([true, true, true, true])
+    release()
+    await settle()
+    expect(disabled(w)).toEqual([false, false, false, false])
   })
 
   it.each([
@@ -238,6 +260,39 @@ describe('ranked-prize screen', () => {
     await settle()
     expect(h.platform.toasts.map((t) => t.title)).toEqual(['暂无免费次数'])
     expect(w.findComponent(OpenBoxPopup).exists()).toBe(false)
+  })
+
+  it('one spend per intent: clicks after the answer spend nothing while the reveal is up, nor while a refusal is told', async () => {
+    const h = createHarness()
+    await h.login()
+    const id = h.standIn.state.users[0].id
+    grantFreeTickets(h.standIn.state, id, 'yifanshang', RANKED_UUID_2, 5)
+    const { w } = await open({ uuid: RANKED_UUID_2 }, { h })
+    await settle()
+    const burst = async () => {
+      for (let i = 0; i < 20; i++) {
+        await w.find('.free-ticket-btn').trigger('click')
+        await settle(17)
+      }
+    }
+    await burst()
+    expect(h.sent('/yifanshang/free-orders')).toHaveLength(1)
+    expect(w.findComponent(OpenBoxPopup).exists()).toBe(true)
+
+    // Refused: the refusal's toast time passes before the button spends again.
+    w.findComponent(OpenBoxPopup).vm.$emit('close')
+    await settle()
+    const room = activity(h, RANKED_UUID_2).rooms[0]
+    const stock = room.stock
+    room.stock = 0
+    await burst()
+    expect(h.platform.toasts.map((t) => t.title).at(-1)).toBeTruthy()
+    room.stock = stock
+    expect(h.sent('/yifanshang/free-orders')).toHaveLength(2)
+    await settle(1500)
+    await w.find('.free-ticket-btn').trigger('click')
+    await settle()
+    expect(h.sent('/yifanshang/free-orders')).toHaveLength(3)
   })
 
   it('an activity without invitations places no free-chance button', async () => {

@@ -15,6 +15,7 @@ import type { RoomRow } from '@/components/RoomPopup/RoomPopup.vue'
 import type FreeTicketFloatBtn from '@/components/FreeTicketFloatBtn/FreeTicketFloatBtn.vue'
 import type { PosterInfo } from '@/components/SharePopup/poster'
 import { recordList } from '@/utils/records'
+import { createFreeChanceSpend } from '@/components/FreeTicketFloatBtn/freeChance'
 import {
   TIER_TAG_COLORS,
   activityPoster,
@@ -107,32 +108,32 @@ export function useRankedPrize() {
     balanceShow.value = true
   }
 
-  let freeBusy = false
-
   /** Spends one free chance on one ticket of the shown room; the prize is revealed as after a purchase. */
-  async function useFreeTicket() {
-    if (freeBusy || !hasRoom(info.value)) return
-    freeBusy = true
-    const { feedback } = getPlatform()
-    feedback.showLoading({ title: '提交中' })
-    try {
-      const res = await $http<{ is_need_pay?: unknown; order?: PlacedOrder }>('/yifanshang/free-orders', 'POST', { room_id: room.value.id })
-      feedback.hideLoading()
-      const need = res.data?.is_need_pay
-      if (!isOk(res)) toast(refusalText(res, '兑换出错~'))
-      else if (need === true || need === 1 || need === '1' || !res.data?.order) toast('兑换出错~')
-      else {
-        order.value = res.data.order
-        isOpenPopup.value = true
+  const freeChance = createFreeChanceSpend(
+    () => isOpenPopup.value,
+    async () => {
+      if (!hasRoom(info.value)) return
+      const { feedback } = getPlatform()
+      feedback.showLoading({ title: '提交中', mask: true })
+      try {
+        const res = await $http<{ is_need_pay?: unknown; order?: PlacedOrder }>('/yifanshang/free-orders', 'POST', { room_id: room.value.id })
+        feedback.hideLoading()
+        const need = res.data?.is_need_pay
+        if (!isOk(res)) toast(refusalText(res, '兑换出错~'))
+        else if (need === true || need === 1 || need === '1' || !res.data?.order) toast('兑换出错~')
+        else {
+          order.value = res.data.order
+          isOpenPopup.value = true
+        }
+      } catch (err) {
+        feedback.hideLoading()
+        toast(failureText(err, '兑换出错~'))
+      } finally {
+        void freeBtn.value?.refresh()
       }
-    } catch (err) {
-      feedback.hideLoading()
-      toast(failureText(err, '兑换出错~'))
-    } finally {
-      freeBusy = false
-      void freeBtn.value?.refresh()
-    }
-  }
+    },
+  )
+  const useFreeTicket = () => freeChance.spend()
 
   return {
     ...draw,

@@ -26,3 +26,49 @@ describe('browser modal', () => {
     }
   })
 })
+
+describe('browser action sheet', () => {
+  const sheetOpen = async () => {
+    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+  }
+
+  it.each([
+    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate', { state: null })), -1],
+    ['its mask', () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].find((m) => m.style.display !== 'none')!.click(), -1],
+    ['its cancel', () => document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click(), -1],
+    ['a choice', () => document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click(), 1],
+  ])('closed by %s settles the answer, and the next sheet works the same', async (_, close, answer) => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: FeedbackLayer } = await import('./FeedbackLayer.vue')
+    const { actionSheetState } = await import('./feedback')
+    const layer = mount(FeedbackLayer, { attachTo: document.body })
+    const feedback = createBrowserFeedback()
+    try {
+      for (let round = 0; round < 2; round++) {
+        const result = feedback.actionSheet({ itemList: ['支付宝支付', '微信支付'] })
+        await sheetOpen()
+        close()
+        await flushPromises()
+        await expect(result).resolves.toBe(answer)
+        expect(actionSheetState.show).toBe(false)
+      }
+    } finally {
+      layer.unmount()
+    }
+  })
+})
+
+describe('browser modal taking the place of another', () => {
+  it('answers the earlier one as cancelled, and the later one with its button', async () => {
+    const feedback = createBrowserFeedback()
+    const first = feedback.modal({ title: '兑换确认', content: '第一次', showCancel: true })
+    await vi.waitFor(() => expect(visibleDialog()).not.toBeNull())
+    const second = feedback.modal({ title: '兑换确认', content: '第二次', showCancel: true })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(visibleDialog()?.textContent).toContain('第二次')
+    visibleDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})

@@ -14,10 +14,18 @@ export function settleActionSheet(index: number): void {
   const resolve = actionSheetState.resolve
   actionSheetState.resolve = null
   actionSheetState.show = false
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', cancelOnBack)
   resolve?.(index)
 }
 
+/** The browser's back closes the sheet as cancelled (the screen beneath handles the back as usual). */
+function cancelOnBack() {
+  if (actionSheetState.resolve) settleActionSheet(-1)
+}
+
 let loadingShown = false
+/** Answers the dialog still open, if any. */
+let pendingModal: ((r: ModalResult) => void) | null = null
 
 // Toasts and dialogs (and their styles) load on first use; calls keep their order.
 let ui: Promise<typeof import('./feedbackUi')> | null = null
@@ -26,8 +34,38 @@ function withUi<T>(use: (m: typeof import('./feedbackUi')) => T): Promise<T> {
   return ui.then(use)
 }
 
+// Sheets and dialogs ignore the taps that opened them: the guard loads with the
+// first layer, or when the page is idle after the first screen. The taps and
+// key presses before it has loaded are kept for it: the run that opens the
+// first layer began before.
+const EARLY_INPUTS = 40
+const earlyInputs: Event[] = []
+const keepEarly = (ev: Event) => {
+  earlyInputs.push(ev)
+  if (earlyInputs.length > EARLY_INPUTS) earlyInputs.shift()
+}
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', keepEarly, true)
+  document.addEventListener('keydown', keepEarly, true)
+}
+let ghostGuard: Promise<unknown> | null = null
+export function ensureGhostTapGuard(): void {
+  if (typeof document === 'undefined') return
+  ghostGuard ??= import('./ghostTaps').then(
+    (m) => {
+      document.removeEventListener('pointerdown', keepEarly, true)
+      document.removeEventListener('keydown', keepEarly, true)
+      m.guardGhostTaps(document, { earlier: earlyInputs.splice(0) })
+    },
+    () => {
+      ghostGuard = null
+    },
+  )
+}
+
 /** Loads toasts and dialogs ahead of their first use (when the page is idle after the first screen). */
 export function warmFeedback(): void {
+  ensureGhostTapGuard()
   ui ??= import('./feedbackUi')
   ui.catch(() => {
     ui = null
@@ -51,6 +89,7 @@ export function createBrowserFeedback(): FeedbackService {
       void withUi(({ closeToast }) => closeToast())
     },
     modal(opts: ModalOptions): Promise<ModalResult> {
+      ensureGhostTapGuard()
       const base = {
         title: opts.title || undefined,
         message: opts.content ?? '',
@@ -63,18 +102,27 @@ export function createBrowserFeedback(): FeedbackService {
         // promise would never settle.
         closeOnPopstate: false,
       }
-      if (opts.showCancel === false) {
-        return withUi(({ showDialog }) => showDialog(base)).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
+      // There is one dialog: a new one takes the place of one still open, which
+      // the dialog library would leave unanswered for good; it is answered as cancelled.
+      pendingModal?.({ confirm: false, cancel: true })
+      return new Promise<ModalResult>((resolve) => {
+        const settle = (r: ModalResult) => {
+          if (pendingModal === settle) pendingModal = null
+          resolve(r)
+        }
+        pendingModal = settle
+        const shown =
+          opts.showCancel === false
+            ? withUi(({ showDialog }) => showDialog(base))
+            : withUi(({ showConfirmDialog }) => showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' }))
+        shown.then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
         )
-      }
-      return withUi(({ showConfirmDialog }) => showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      )
+      })
     },
     actionSheet(opts: ActionSheetOptions): Promise<number> {
+      ensureGhostTapGuard()
       // A sheet still open is cancelled by the new one.
       if (actionSheetState.resolve) settleActionSheet(-1)
       return new Promise((resolve) => {
@@ -83,6 +131,7 @@ export function createBrowserFeedback(): FeedbackService {
         actionSheetState.cancelText = opts.cancelText ?? '取消'
         actionSheetState.resolve = resolve
         actionSheetState.show = true
+        window.addEventListener('popstate', cancelOnBack)
       })
     },
     showLoading(opts: LoadingOptions | string) {
