@@ -345,9 +345,6 @@ export const accountRows: BurstRow[] = [
     },
     records: closedOrders,
     outcome: ({ page }) => reasonThenToast(page),
-    // The reasons sheet opens under the finger: the rest of the taps land on its mask and close it
-    // (the shared sheet layer is to ignore taps within its opening).
-    skip: ['tap'],
   },
   {
     name: 'the order detail close',
@@ -359,9 +356,6 @@ export const accountRows: BurstRow[] = [
     },
     records: closedOrders,
     outcome: ({ page }) => reasonThenToast(page),
-    // The reasons sheet opens under the finger: the rest of the taps land on its mask and close it
-    // (the shared sheet layer is to ignore taps within its opening).
-    skip: ['tap'],
   },
   {
     name: 'the order list delete',
@@ -396,8 +390,6 @@ export const accountRows: BurstRow[] = [
     },
     records: payPagesOf,
     outcome: toPayPage,
-    // The pay-method sheet opens under the finger (see the top-up).
-    skip: ['tap'],
   },
   {
     name: 'the order detail pay',
@@ -410,8 +402,6 @@ export const accountRows: BurstRow[] = [
     },
     records: payPagesOf,
     outcome: toPayPage,
-    // The pay-method sheet opens under the finger (see the top-up).
-    skip: ['tap'],
   },
   {
     name: 'the top-up package',
@@ -422,9 +412,6 @@ export const accountRows: BurstRow[] = [
     },
     records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'redpack_topup').length,
     outcome: toPayPage,
-    // The pay-method sheet opens under the finger: the rest of the taps land on its mask and close it
-    // (the shared sheet layer is to ignore taps within its opening).
-    skip: ['tap'],
   },
   {
     name: 'the withdrawal',
@@ -558,8 +545,6 @@ export const accountRows: BurstRow[] = [
     },
     records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'shop').length,
     outcome: toPayPage,
-    // The pay-method sheet opens under the finger (see the top-up).
-    skip: ['tap'],
   },
   {
     name: 'the cabinet delivery card',
@@ -579,8 +564,6 @@ export const accountRows: BurstRow[] = [
     },
     records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'delivery').length,
     outcome: toPayPage,
-    // The pay-method sheet opens under the finger (see the top-up).
-    skip: ['tap'],
   },
   {
     name: 'the points coupon claim',
@@ -623,8 +606,6 @@ export const accountRows: BurstRow[] = [
     },
     records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'agent_pay').length,
     outcome: toPayPage,
-    // The pay-method sheet opens under the finger (see the top-up).
-    skip: ['tap'],
   },
   {
     name: 'the points top-up package',
@@ -635,8 +616,6 @@ export const accountRows: BurstRow[] = [
     },
     records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'score_topup').length,
     outcome: toPayPage,
-    // The pay-method sheet opens under the finger (see the top-up).
-    skip: ['tap'],
   },
   {
     name: 'the exchange order preview',
@@ -652,8 +631,6 @@ export const accountRows: BurstRow[] = [
     },
     records: (ctx) => mine(ctx, state(ctx).orders).filter((o) => o.kind === 'exchange').length,
     outcome: toPayPage,
-    // The pay-method sheet opens under the finger (see the top-up).
-    skip: ['tap'],
   },
   {
     name: 'the write-off confirm',
