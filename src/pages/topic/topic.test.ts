@@ -8,6 +8,7 @@ import TopicDetail from './topicDetail.vue'
 import TopicList from './topicList.vue'
 import { groupTopicsUrl, tagTopicsUrl } from './topic'
 import { forumOf } from '../../../server/routes/forum'
+import { firstUser } from '../../../server/testing'
 
 describe('forum routes', () => {
   it.each([
@@ -61,7 +62,7 @@ describe('post screen', () => {
     await h.login()
     const state = h.standIn.state
     const f = forumOf(state)
-    const user = state.users[0]
+    const user = firstUser(state)
     f.topics.push({ id: 10, user_id: user.id, group_id: 1, tag_id: null, text: '我的帖子', images: [], created_at: '2026-12-31 10:00:00', set_top_at: null, ...post })
     return { h, f, user, state }
   }
