@@ -14,13 +14,14 @@ export const MARKET_BIDDING_UUID = 'mkt2vellora01'
 export const MARKET_SOLD_UUID = 'mkt3vellora01'
 
 /**
- * Seeded market traders. They have no phone, so nobody signs in as them, and
- * their ids lie below the app's own users (from 10001), which they leave alone.
+ * Seeded traders: they sell and bid on the market and write in the forum. They
+ * have no phone, so nobody signs in as them, and their ids lie below the app's
+ * own users (from 10001), which they leave alone.
  */
 export const MARKET_TRADERS: ReadonlyArray<{ id: number; name: string }> = [
-  { id: 9101, name: '集市卖家·阿澈' },
-  { id: 9102, name: '集市卖家·小满' },
-  { id: 9103, name: '集市买家·南风' },
+  { id: 9101, name: '阿澈' },
+  { id: 9102, name: '小满' },
+  { id: 9103, name: '南风' },
 ]
 
 function trader(state: State, id: number, name: string): User {
