@@ -61,7 +61,7 @@ const MENU: Array<[entry: string, route: string, texts: string[]]> = [
   ['购物车', 'pages/cart/index', ['去结算']],
   ['收货地址', 'pages/myAddress/index', ['新建地址']],
   ['盲盒', 'pages/openBox/index', ['萌宠派对', '就买它']],
-  ['集市', 'pages/resale/info', ['广场', '我发布的']],
+  ['集市', 'pages/resale/info', ['广场', '我发布的', '阿澈', '￥128']],
   ['抽奖码', 'pages/lotteryTicket/index', ['幸运抽奖 · 星海限定']],
   ['活动中心', 'pages/activityCenter/index', ['查看完成情况']],
   ['我的活动', 'pages/myActivity/index', ['一番赏']],

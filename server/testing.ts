@@ -2,7 +2,7 @@
  * Stand-ins for the route tests, with a user signed in.
  */
 import { createStandIn, type StandIn } from './app'
-import { newUser, token } from './state'
+import { newUser, token, type State, type User } from './state'
 
 /** A quiet stand-in with a user and that user's token; `get` and `post` send it unless told not to. */
 export function signedIn() {
@@ -39,4 +39,11 @@ export async function signedInByPhone(): Promise<{ s: StandIn; call: Call }> {
   await call('POST', '/login/phone-code', { phone: '13800138000' })
   auth = (await call('POST', '/login/app/with-phone-code', { phone: '13800138000', phone_code: codes.get('13800138000'), inviter: '' })).data.token
   return { s, call }
+}
+
+/** The first user who signed up in the stand-in (the seeded market traders have no phone and come before). */
+export function firstUser(state: State): User {
+  const user = state.users.find((u) => u.phone !== '')
+  if (!user) throw new Error('nobody signed up')
+  return user
 }

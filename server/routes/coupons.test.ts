@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
-import { signedInByPhone, type Call } from '../testing'
+import { signedInByPhone, type Call, firstUser } from '../testing'
 
 let s: StandIn
 let call: Call
@@ -16,12 +16,12 @@ describe('coupon claims on the stand-in', () => {
     ['a broken quantity', 'coupon-score', { total: 'x' }, '领取数量不正确'],
     ['too few fragments', 'coupon-chip', { total: 3 }, '碎片不足'],
   ])('refuses %s', async (_, uuid, body, message) => {
-    s.state.users[0].chip_count = 449
+    firstUser(s.state).chip_count = 449
     expect(await call('POST', `/coupons/${uuid}/pick`, body)).toMatchObject({ code: 1, message })
   })
 
   it('a bought coupon takes its price and lands in the list the purchase cards read', async () => {
-    const user = s.state.users[0]
+    const user = firstUser(s.state)
     user.chip_count = 450
     expect((await call('POST', '/coupons/coupon-chip/pick', { total: 3 })).code).toBe(0)
     expect(user.chip_count).toBe(0)

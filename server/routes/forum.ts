@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import { nextId, type Rec, type State, type User } from '../state'
 import { nowText } from '../domain/cabinet'
+import { MARKET_TRADERS } from '../seed/market'
 
 /*
  * The users' forum, kept in `state.extra.forum`:
@@ -28,6 +29,7 @@ interface Forum {
 
 export function forumOf(state: State): Forum {
   if (state.extra.forum) return state.extra.forum
+  const [a, b, c] = MARKET_TRADERS.map((t) => t.id)
   const f: Forum = {
     groups: [
       { id: 1, title: '晒单分享', thumb: `${IMG}/group-1.png` },
@@ -38,14 +40,24 @@ export function forumOf(state: State): Forum {
       { id: 1, title: '今日欧气', thumb: `${IMG}/tag-1.png` },
       { id: 2, title: '星灵之森', thumb: `${IMG}/tag-2.png` },
     ],
+    // Posts, comments and likes of the seeded traders (server/seed/market.ts).
     topics: [
-      { id: 1, user_id: 0, group_id: 1, tag_id: 1, text: '欢迎来到论坛，分享你的收藏吧！', images: [], created_at: '2026-12-01 10:00:00', set_top_at: '2026-12-01 10:00:00' },
-      { id: 2, user_id: 0, group_id: 2, tag_id: 2, text: '今天抽到了隐藏款', images: [`${IMG}/post-1.png`], created_at: '2026-12-20 12:00:00', set_top_at: null },
+      { id: 1, user_id: a, group_id: 1, tag_id: 1, text: '欢迎来到论坛，分享你的收藏吧！', images: [], created_at: '2026-12-01 10:00:00', set_top_at: '2026-12-01 10:00:00' },
+      { id: 2, user_id: b, group_id: 2, tag_id: 2, text: '今天抽到了隐藏款', images: [`${IMG}/post-1.png`], created_at: '2026-12-20 12:00:00', set_top_at: null },
+      { id: 3, user_id: c, group_id: 3, tag_id: null, text: '新手请教：赏柜里的赏品怎么发货？', images: [], created_at: '2026-12-28 09:30:00', set_top_at: null },
     ],
-    comments: [],
-    likes: [],
+    comments: [
+      { id: 1, topic_id: 2, user_id: a, parent_id: null, text: '恭喜！隐藏款太难抽了', images: [], created_at: '2026-12-20 12:30:00' },
+      { id: 2, topic_id: 2, user_id: b, parent_id: 1, text: '第三发就出了，运气好', images: [], created_at: '2026-12-20 13:05:00' },
+      { id: 3, topic_id: 3, user_id: a, parent_id: null, text: '在赏柜里勾选赏品，点“提交发货”，选好收货地址就可以了。', images: [], created_at: '2026-12-28 10:12:00' },
+    ],
+    likes: [
+      { topic_id: 2, user_id: a },
+      { topic_id: 2, user_id: c },
+    ],
   }
   state.seq.topic = Math.max(state.seq.topic ?? 0, f.topics.length)
+  state.seq.topicComment = Math.max(state.seq.topicComment ?? 0, f.comments.length)
   state.extra.forum = f
   return f
 }

@@ -54,7 +54,9 @@ describe('market stand-in: fixed price', () => {
     expect(item.union_status).toBe('resale_pending')
 
     const square = await call(b.token, 'GET', '/asset/resales?status=all&page=1&per_page=4&search_tit=')
-    expect(square.data.list).toEqual([expect.objectContaining({ id: made.data.info.id, union_status: 'pending', money_price: 2500, user: expect.objectContaining({ id: a.user.id }) })])
+    // Newest first, above the seeded listings.
+    expect(square.data.list[0]).toEqual(expect.objectContaining({ id: made.data.info.id, union_status: 'pending', money_price: 2500, user: expect.objectContaining({ id: a.user.id }) }))
+    expect(square.data.list.filter((l: Rec) => l.user.id === a.user.id)).toHaveLength(1)
     expect((await call(b.token, 'GET', '/asset/resales?status=all&search_tit=%E6%97%A0')).data.list).toEqual([])
 
     const bought = await call(b.token, 'POST', '/asset/resale-order/confirm', { resale_id: made.data.info.id })
@@ -122,7 +124,7 @@ describe('market stand-in: bidding', () => {
     const id = made.data.info.id
 
     expect((await call(b.token, 'POST', '/asset/resale-order/bidding', { resale_id: id, money_price: 1500, score_price: 0 })).data).toMatchObject({ is_need_pay: 1, need_money: 500 })
-    expect(s.state.bids).toHaveLength(0)
+    expect(s.state.bids.filter((x) => x.resale_id === id)).toHaveLength(0)
 
     await call(b.token, 'POST', '/asset/resale-order/bidding', { resale_id: id, money_price: 900, score_price: 0 })
     await call(c.token, 'POST', '/asset/resale-order/bidding', { resale_id: id, money_price: 1200, score_price: 0 })

@@ -390,7 +390,8 @@ function parseRecord(text: string | undefined): Record<string, unknown> {
 /**
  * The web market shown in the app's web view. It takes the session from its
  * address (`token`, `userInfo`); the page loads no outside resource but the
- * item pictures and sends no referrer, so the address goes nowhere else.
+ * item pictures (from this server or the object store) and sends no referrer,
+ * so the address goes nowhere else.
  */
 market.get('/market/web', (c) => {
   const state = c.get('state')
@@ -411,7 +412,7 @@ market.get('/market/web', (c) => {
     .join('')
   c.header('Cache-Control', 'no-store')
   c.header('Referrer-Policy', 'no-referrer')
-  c.header('Content-Security-Policy', "default-src 'none'; img-src https: data:; style-src 'unsafe-inline'")
+  c.header('Content-Security-Policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'")
   return c.html(`<!doctype html>
 <html lang="zh-CN">
 <head>

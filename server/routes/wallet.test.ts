@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
-import { signedInByPhone, type Call } from '../testing'
+import { signedInByPhone, type Call, firstUser } from '../testing'
 import { markOrderPaid } from '../pay-links'
 import { walletOf, withdrawLimitOf } from './wallet'
 
@@ -13,7 +13,7 @@ beforeEach(async () => {
 
 describe('withdrawal on the stand-in', () => {
   it('the limit is market income less withdrawals, never above the balance', async () => {
-    const user = s.state.users[0]
+    const user = firstUser(s.state)
     user.redpack = 20000
     s.state.listings.push({ id: 9, user_id: user.id, union_status: 'completed', money_price: 15000 })
     s.state.bids.push({ resale_id: 9, complete_status: 2, money_price: 18000 })
@@ -33,7 +33,7 @@ describe('withdrawal on the stand-in', () => {
     [{ withdraw_type: 'alipay', value: 30000, account: 'a' }, '余额不足'],
     [{ withdraw_type: 'alipay', value: 15000, account: 'a' }, '提现金额超限制'],
   ])('%j is refused: %s', async (b, message) => {
-    const user = s.state.users[0]
+    const user = firstUser(s.state)
     user.redpack = 20000
     walletOf(s.state).limitGrants[user.id] = 12000
     expect(await call('POST', '/balance/withdraw', b)).toMatchObject({ code: 1, message })
@@ -48,7 +48,7 @@ describe('top-up on the stand-in', () => {
     const order = s.state.orders.find((o) => o.id === res.data.order.id)!
     markOrderPaid(s.state, order)
     markOrderPaid(s.state, order)
-    expect(s.state.users[0].redpack).toBe(10200)
+    expect(firstUser(s.state).redpack).toBe(10200)
     s.state.paymentOptions.wx_recharge_pay = 0
     expect((await call('POST', '/asset/redpack-order/confirm', { sku_id: 1, paymentType: 'wechat' })).message).toBe('没有可用的支付项，请从新获取可用支付选项！')
   })

@@ -8,6 +8,7 @@ import { grantPrize } from '../../../server/domain/cabinet'
 import { markOrderPaid } from '../../../server/pay-links'
 import type { Rec } from '../../../server/state'
 import DeliveryCard from './DeliveryCard.vue'
+import { firstUser } from '../../../server/testing'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -19,7 +20,7 @@ async function setup(opts: { address?: boolean; redpack?: number } = {}) {
   const h = createHarness()
   await h.login()
   const state = h.standIn.state
-  const user = state.users[0]
+  const user = firstUser(state)
   user.redpack = opts.redpack ?? 0
   const items: Rec[] = [1, 2].map((i) => grantPrize(state, { user_id: user.id, activity: { title: 'A', activity_type: 'yifanshang' }, sku: { id: i, title: `奖品${i}`, thumb: `t${i}` } }))
   if (opts.address !== false) state.addresses.push({ uuid: 'addr1', user_id: user.id, ...ADDRESS })

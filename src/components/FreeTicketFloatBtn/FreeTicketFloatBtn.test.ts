@@ -6,12 +6,13 @@ import { createHarness } from '@/test-utils/harness'
 import { RANKED_UUID_2 } from '../../../server/seed/draws'
 import { grantFreeTickets } from '../../../server/routes/draws'
 import FreeTicketFloatBtn from './FreeTicketFloatBtn.vue'
+import { firstUser } from '../../../server/testing'
 
 async function setup({ login = true, chances = 0 } = {}) {
   const h = createHarness()
   if (login) {
     await h.login()
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     grantFreeTickets(h.standIn.state, user.id, 'yifanshang', RANKED_UUID_2, chances)
   }
   const ctx = new PageContext({})
@@ -46,7 +47,7 @@ describe('FreeTicketFloatBtn', () => {
     const { h, w, ctx } = await setup({ chances: 2 })
     await w.find('.free-ticket-btn').trigger('click')
     expect(w.findComponent(FreeTicketFloatBtn).emitted('useFreeTicket')).toHaveLength(1)
-    grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'yifanshang', RANKED_UUID_2, -1)
+    grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'yifanshang', RANKED_UUID_2, -1)
     ctx.fireShow()
     await flushPromises()
     expect(w.find('.free-ticket-btn').text()).toBe('1次机会')

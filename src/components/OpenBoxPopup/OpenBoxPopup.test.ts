@@ -8,6 +8,7 @@ import { activityDetail, RANKED_UUID } from '../../../server/seed/draws'
 import { couponsOf } from '../../../server/domain/orders'
 import OpenBoxPopup from './OpenBoxPopup.vue'
 import { freeOrderRoute, prizeRoute, revealOf, secondButtonShown } from './openBox'
+import { firstUser } from '../../../server/testing'
 
 const sounds = vi.hoisted(() => [] as Array<{ name: string; at: number }>)
 vi.mock('@/mixins', async (orig) => ({ ...(await orig<typeof import('@/mixins')>()), $playAudio: (name: string) => void sounds.push({ name, at: Date.now() }) }))
@@ -288,7 +289,7 @@ describe('OpenBoxPopup', () => {
 describe('with the stand-in', () => {
   it('reveals the prizes a paid order put in the cabinet; an unpaid one waits', async () => {
     await h.login()
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     user.redpack = 1_000_000
     couponsOf(h.standIn.state, user.id)
     const room = activityDetail(h.standIn.state.activities.find((a) => a.uuid === RANKED_UUID)!).room

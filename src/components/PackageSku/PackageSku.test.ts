@@ -5,6 +5,7 @@ import type { PackageSku as Item } from '@/types/packageSku'
 import { grantPrize } from '../../../server/domain/cabinet'
 import PackageSku from './PackageSku.vue'
 import { cardButtons } from './packageSku'
+import { firstUser } from '../../../server/testing'
 
 function item(extra: Partial<Item> = {}): Item {
   return { id: 1, uuid: 'u1', thumb: 't', title: '奖品', total: 2, recycle_price: 125, union_status: 'pending', ...extra }
@@ -62,7 +63,7 @@ describe('cabinet card: lock, unlock and claim', () => {
   async function owned(extra: Record<string, unknown> = {}) {
     const h = createHarness()
     await h.login()
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     const rec = grantPrize(h.standIn.state, { user_id: user.id, activity: { title: 'A', activity_type: 'yifanshang' }, sku: { id: 1, title: '奖品' } })
     Object.assign(rec, extra)
     return { h, user, rec }

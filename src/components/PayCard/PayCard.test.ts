@@ -15,6 +15,7 @@ import { markOrderPaid } from '../../../server/pay-links'
 import type { Rec } from '../../../server/state'
 import PayCard from './PayCard.vue'
 import { VARIANTS, type PayCardVariant } from './payCard'
+import { firstUser } from '../../../server/testing'
 
 let h: Harness
 let stack: ScreenStack
@@ -27,7 +28,7 @@ async function setup(opts: { redpack?: number; coupons?: boolean } = {}) {
   h = createHarness()
   resetPaymentService()
   await h.login()
-  user = h.standIn.state.users[0]
+  user = firstUser(h.standIn.state)
   user.redpack = opts.redpack ?? 0
   const coupons = couponsOf(h.standIn.state, user.id)
   if (opts.coupons === false) coupons.forEach((c) => (c.status = 2))

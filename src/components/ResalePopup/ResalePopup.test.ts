@@ -4,6 +4,7 @@ import { createHarness } from '@/test-utils/harness'
 import { grantPrize } from '../../../server/domain/cabinet'
 import ResalePopup from './ResalePopup.vue'
 import { yuanToCents } from './resalePrice'
+import { firstUser } from '../../../server/testing'
 
 describe('ResalePopup: price', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('ResalePopup: listing', () => {
   async function open() {
     const h = createHarness()
     await h.login()
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     const rec = grantPrize(h.standIn.state, { user_id: user.id, activity: { title: 'A', activity_type: 'yifanshang' }, sku: { id: 1, title: '奖品', money_price: 3000 } })
     const w = mount(ResalePopup, { props: { packageSku: { ...rec } as never, uuid: rec.uuid }, global: { plugins: [h.store.pinia] } })
     return { h, w, rec }

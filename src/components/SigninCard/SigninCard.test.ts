@@ -5,6 +5,7 @@ import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import SigninCard from './SigninCard.vue'
 import { signinView } from './signin'
+import { firstUser } from '../../../server/testing'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
 let open: Mounted | undefined
@@ -54,7 +55,7 @@ describe('sign-in card', () => {
 
     s.unmount()
     // Signed elsewhere after the card loaded: the server refuses and the card says why.
-    const record = (hn.standIn.state.extra.clockIn as Record<number, { dates: string[] }>)[hn.standIn.state.users[0].id]
+    const record = (hn.standIn.state.extra.clockIn as Record<number, { dates: string[] }>)[firstUser(hn.standIn.state).id]
     const today = record.dates.splice(0)
     const stale = await mountCard(hn)
     record.dates.push(...today)

@@ -11,6 +11,7 @@ import OpenBoxPopupTheme2 from '@/components/OpenBoxPopupTheme2/OpenBoxPopupThem
 import SharePopup from '@/components/SharePopup/SharePopup.vue'
 import BoxSkuPopup from '@/components/BoxSkuPopup/BoxSkuPopup.vue'
 import FudaiDetail from './detail.vue'
+import { firstUser } from '../../../server/testing'
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
 let screen: Screen | null = null
@@ -274,7 +275,7 @@ describe('lucky-bag screen: free chances', () => {
   async function withChances(n: number) {
     const h = createHarness()
     await h.login()
-    grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'fudai', FUDAI_UUID, n)
+    grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'fudai', FUDAI_UUID, n)
     return open({ h })
   }
 
@@ -294,7 +295,7 @@ describe('lucky-bag screen: free chances', () => {
   it('a second tap while the first is on its way spends nothing more', async () => {
     const h = createHarness()
     await h.login()
-    grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'fudai', FUDAI_UUID, 2)
+    grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'fudai', FUDAI_UUID, 2)
     const { w } = await open({ h })
     const gate = holdRequests(h, (r) => r.url.endsWith('/fudai/order/confirm'))
     await w.find('.free-ticket-btn').trigger('click')
@@ -312,7 +313,7 @@ describe('lucky-bag screen: free chances', () => {
   ])('%s shows a toast and no popup', async (_, answer, text) => {
     const h = createHarness()
     await h.login()
-    grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'fudai', FUDAI_UUID, 1)
+    grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'fudai', FUDAI_UUID, 1)
     answerWith(h, (r) => r.url.endsWith('/fudai/order/confirm'), answer)
     const { w } = await open({ h })
     await w.find('.free-ticket-btn').trigger('click')

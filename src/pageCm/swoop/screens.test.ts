@@ -11,6 +11,7 @@ import SharePopup from '@/components/SharePopup/SharePopup.vue'
 import SwoopIndex from './index.vue'
 import SwoopRecord from './record.vue'
 import SwoopResult from './result.vue'
+import { firstUser } from '../../../server/testing'
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
 let screen: Screen | null = null
@@ -219,7 +220,7 @@ describe('sweep results screen', () => {
     const h = createHarness({ storage: opts.resultShow ? { resultShow: true } : {} })
     await h.login()
     await h.store.user.getUserInfo()
-    const me = h.standIn.state.users[0]
+    const me = firstUser(h.standIn.state)
     const a = activity(h, ZNET_UUID)
     lines.forEach((l, i) =>
       records(h).push({ id: 800 + i, activity_id: a.id, user_id: me.id, user: { name: me.name, headimg: '' }, total: 1, sell_at: '', created_at: `2025-06-0${i + 1} 10:00:00`, is_mvp: 0, sku: l.length ? JSON.stringify(l) : '' }),

@@ -7,6 +7,7 @@ import PayCard from '@/components/PayCard/PayCard.vue'
 import OpenBoxPopup from '@/components/OpenBoxPopup/OpenBoxPopup.vue'
 import SkuPopup from '@/components/skuPopup/SkuPopup.vue'
 import Screen from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
 let screen: Mounted | null = null
@@ -110,7 +111,7 @@ describe('lucky capsule screen', () => {
   ])('after a paid order (animation %s) the result popup opens %s ms after the toast', async (animation, ms) => {
     const { h, w } = await open(undefined, async (h) => {
       await h.login()
-      h.standIn.state.users[0].redpack = 1_000_000
+      firstUser(h.standIn.state).redpack = 1_000_000
       h.platform.storage.set('animation', animation)
     })
     const room = egg(h).rooms[0]

@@ -7,6 +7,7 @@ import RecordScreen from './record.vue'
 import { invitePath } from './invite'
 import { rewardText } from './rule'
 import { RANKED_UUID_2 } from '../../../server/seed/draws'
+import { firstUser } from '../../../server/testing'
 
 describe('invitation rules popup', () => {
   const mountRule = (info: unknown) => {
@@ -82,10 +83,10 @@ describe('invitation records screen', () => {
     expect(wrapper.find('.invite-rule').exists()).toBe(false)
 
     await wrapper.findAll('.invite-records__btn')[1].trigger('click')
-    expect(wrapper.find('.invite-records__avatar').attributes('src')).toBe(h.standIn.state.users[0].headimg)
+    expect(wrapper.find('.invite-records__avatar').attributes('src')).toBe(firstUser(h.standIn.state).headimg)
     expect(wrapper.findComponent({ name: 'SharePopup' }).props('info')).toMatchObject({
       title: '机甲少女',
-      path: invitePath('yifanshang', RANKED_UUID_2, h.standIn.state.users[0].invite_code),
+      path: invitePath('yifanshang', RANKED_UUID_2, firstUser(h.standIn.state).invite_code),
     })
   })
 

@@ -9,6 +9,7 @@ import { AGENT_PAY_DEMO_UUID, createAgentPay } from '../../../server/routes/writ
 import { setOrderStatus } from '../../../server/domain/cabinet'
 import { markOrderPaid } from '../../../server/pay-links'
 import { newUser, type Order } from '../../../server/state'
+import { firstUser } from '../../../server/testing'
 
 describe('pay-for-another footer', () => {
   it.each([
@@ -38,7 +39,7 @@ async function setup(asRequester: boolean) {
   const h = createHarness()
   await h.login()
   const state = h.standIn.state
-  const me = state.users[0]
+  const me = firstUser(state)
   const other = newUser(state, '13911112222', undefined)
   const requester = asRequester ? me : other
   const order = {

@@ -8,6 +8,7 @@ import { useAppStore } from '@/store'
 import BuyVip from './index.vue'
 import { vipTitle } from './buyVip'
 import { markOrderPaid } from '../../../server/pay-links'
+import { firstUser } from '../../../server/testing'
 
 let h: Harness
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
@@ -87,7 +88,7 @@ describe('member purchase', () => {
     expect(h.platform.modals.at(-1)?.title).toBeUndefined()
     expect(s.wrapper.find('.vip-card').exists()).toBe(false)
     expect(s.screens()).toEqual(['pages/center/index'])
-    expect(h.standIn.state.users[0].vip_status).toBe(1)
+    expect(firstUser(h.standIn.state).vip_status).toBe(1)
   })
 
   it('sends one order while its pay link is open, and another once the order is known unpaid', async () => {

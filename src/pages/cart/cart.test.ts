@@ -5,12 +5,13 @@ import { mountScreen } from '@/test-utils/screen'
 import CartScreen from './index.vue'
 import { selectedAllOf, toRow, totalPriceOf } from './cart'
 import { seedCart } from '@/test-utils/cartSeed'
+import { firstUser } from '../../../server/testing'
 
 async function setup(rows: Array<{ total: number; is_selected: boolean }>) {
   const h = createHarness()
   await h.login()
   const state = h.standIn.state
-  const user = state.users[0]
+  const user = firstUser(state)
   seedCart(state, user.id, rows)
   const screen = await mountScreen(CartScreen, {}, h)
   return { h, state, ...screen }

@@ -4,12 +4,13 @@ import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import DetailScreen from './detail.vue'
 import { RANKED_UUID } from '../../../server/seed/draws'
+import { firstUser } from '../../../server/testing'
 
 describe('older personal centre', () => {
   it('shows four plain figures and leads to the account screens', async () => {
     const h = createHarness()
     await h.login()
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     Object.assign(user, { score: 5, redpack: 1230, chip_count: 500, invitees_count: 3, coupon_count: 2 })
     // One activity taken part in (twice): "我的活动" counts it as its list does.
     for (const id of [1, 2]) h.standIn.state.drawRecords.push({ id, user_id: user.id, activity_uuid: RANKED_UUID, total: 1 })
@@ -28,7 +29,7 @@ describe('older personal centre', () => {
   it('shows a member the end date of the membership', async () => {
     const h = createHarness()
     await h.login()
-    Object.assign(h.standIn.state.users[0], { vip_status: 1, vip_end_at: '2027-02-28 23:59:59' })
+    Object.assign(firstUser(h.standIn.state), { vip_status: 1, vip_end_at: '2027-02-28 23:59:59' })
     const { wrapper } = await mountScreen(DetailScreen, {}, h)
     expect(wrapper.find('.center-detail__vip').text()).toBe('2027-02-28 到期')
   })

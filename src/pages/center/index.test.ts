@@ -4,6 +4,7 @@ import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import { grantPrize } from '../../../server/domain/cabinet'
 import CenterScreen from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 function answer(body: unknown) {
   return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
@@ -48,13 +49,13 @@ describe('personal centre, logged out', () => {
 describe('personal centre, logged in', () => {
   async function member(h: Harness) {
     await h.login()
-    Object.assign(h.standIn.state.users[0], { vip_level: 9, vip_status: 1, vip_end_at: '2027-03-05 10:00:00', redpack: 1234, chip_count: 5, score: 70, invitees_count: 2 })
+    Object.assign(firstUser(h.standIn.state), { vip_level: 9, vip_status: 1, vip_end_at: '2027-03-05 10:00:00', redpack: 1234, chip_count: 5, score: 70, invitees_count: 2 })
   }
 
   it('shows the reloaded user, member state and order counts, and opens their screens', async () => {
     const h = createHarness()
     await member(h)
-    const u = h.standIn.state.users[0]
+    const u = firstUser(h.standIn.state)
     grantPrize(h.standIn.state, { user_id: u.id, activity: { title: '赏', activity_type: 'yifanshang' }, sku: { title: '手办', thumb: 't.png' } })
     setUserCenter(h, { is_show_vip: 1, is_show_invite_total: 1 })
     const { wrapper, screens } = await mountScreen(CenterScreen, {}, h)

@@ -4,6 +4,7 @@ import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen as mountOne } from '@/test-utils/screen'
 import WelfareScreen from './index.vue'
 import { welfareOf, type WelfareLevel } from '../../../server/routes/welfare'
+import { firstUser } from '../../../server/testing'
 
 let h: Harness
 const mounted: Array<{ unmount(): void }> = []
@@ -54,7 +55,7 @@ describe('member welfare screen', () => {
 
   it('daily claim before a game opens the notice and sends nothing; after a game it claims and reloads', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     const { wrapper } = await mountScreen(WelfareScreen, {}, h)
     await wrapper.find('.welfare__row--daily .welfare__btn').trigger('click')
     expect(wrapper.find('.welfare__mask--notice').text()).toContain('请先完成一次游戏哦')
@@ -87,7 +88,7 @@ describe('member welfare screen', () => {
     ['highest first', [level(3, 5000), level(2, 1000), level(1, 0, { once_reward: undefined })]],
   ])('a user with 6000 points sees the VIP3 card and claims its daily reward once under a double tap (%s)', async (_, levels) => {
     welfareOf(h.standIn.state).levels = levels
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     user.score = 6000
     finishGame(user.id)
     const { wrapper } = await mountScreen(WelfareScreen, {}, h)
@@ -104,7 +105,7 @@ describe('member welfare screen', () => {
   })
 
   it('a second tap on the level reward while its claim runs sends nothing', async () => {
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     user.score = 1000
     const { wrapper } = await mountScreen(WelfareScreen, {}, h)
     const btn = wrapper.find('.welfare__row--once .welfare__btn')
@@ -117,7 +118,7 @@ describe('member welfare screen', () => {
 
   it('a user below every threshold: level check stops the daily claim, points check the level claim', async () => {
     welfareOf(h.standIn.state).levels = [level(2, 1000), level(3, 5000)]
-    finishGame(h.standIn.state.users[0].id)
+    finishGame(firstUser(h.standIn.state).id)
     const { wrapper } = await mountScreen(WelfareScreen, {}, h)
     expect(texts(wrapper, '.welfare__title')).toEqual(['VIP3', 'VIP2'])
     await wrapper.find('.welfare__row--daily .welfare__btn').trigger('click')
@@ -128,7 +129,7 @@ describe('member welfare screen', () => {
   })
 
   it('level claim marks the title at once, shared by levels of the same title; a refusal shows the server text', async () => {
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     user.score = 6000
     welfareOf(h.standIn.state).levels = [level(1, 0), level(2, 1000, { title: '黄金' }), level(3, 5000, { title: '黄金' })]
     const { wrapper } = await mountScreen(WelfareScreen, {}, h)

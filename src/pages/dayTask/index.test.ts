@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import DayTask from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
 let open: Mounted | undefined
@@ -48,7 +49,7 @@ describe('sign-in screen', () => {
     expect(texts(s, '.day-task__btn')).toEqual(['分享'])
     expect(s.wrapper.findAll('.calendar__day.is-done').map((d) => d.find('.calendar__score').text())).toEqual(['+5'])
     expect(hn.platform.toasts.at(-1)).toMatchObject({ title: '签到成功 +5积分', icon: 'success' })
-    expect(hn.standIn.state.users[0].score).toBeGreaterThanOrEqual(5)
+    expect(firstUser(hn.standIn.state).score).toBeGreaterThanOrEqual(5)
   })
 
   it('tag and button follow their own values; a finished invite shows no share button', async () => {
@@ -75,6 +76,6 @@ describe('sign-in screen', () => {
     await s.wrapper.findAll('.day-task__btn')[1].trigger('click')
     await flushPromises()
     expect(hn.platform.shares).toHaveLength(1)
-    expect((hn.platform.shares[0] as { miniProgram: { path: string } }).miniProgram.path).toContain(`inviter=${hn.standIn.state.users[0].invite_code}`)
+    expect((hn.platform.shares[0] as { miniProgram: { path: string } }).miniProgram.path).toContain(`inviter=${firstUser(hn.standIn.state).invite_code}`)
   })
 })

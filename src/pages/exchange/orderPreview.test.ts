@@ -6,12 +6,13 @@ import { patchOrderAnswer } from '@/test-utils/scripted'
 import PreviewScreen from './orderPreview.vue'
 import { parseIds } from './orderPreview'
 import { grantPrize } from '../../../server/domain/cabinet'
+import { firstUser } from '../../../server/testing'
 
 async function setup(opts: { score?: number; address?: boolean } = {}) {
   const h = createHarness()
   await h.login()
   const state = h.standIn.state
-  const user = state.users[0]
+  const user = firstUser(state)
   user.score = opts.score ?? 0
   if (opts.address !== false) {
     state.addresses.push({ uuid: 'addr-1', user_id: user.id, consignee: '张三', phone: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', is_default: 1 })

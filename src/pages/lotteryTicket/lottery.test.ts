@@ -11,6 +11,7 @@ import LotteryScreen from '../lottery/detail.vue'
 import SeckillScreen from '../seckill/detail.vue'
 import { grantLotteryTickets, markLucky } from '../../../server/routes/lottery'
 import { DEMO_LOTTERY_UUID } from '../../../server/seed/misc'
+import { firstUser } from '../../../server/testing'
 
 const entry = (session: number, number: string, user?: LuckyEntry['user']): LuckyEntry => ({
   session,
@@ -104,7 +105,7 @@ describe('my-codes screen', () => {
       const h = createHarness()
       h.standIn.state.extra.demo.lotteryTickets = false
       await h.login()
-      const me = h.standIn.state.users[0].id
+      const me = firstUser(h.standIn.state).id
       const [won] = grantLotteryTickets(h.standIn.state, me, DEMO_LOTTERY_UUID, 2)
       markLucky(won, '限定手办')
       grantLotteryTickets(h.standIn.state, me, DEMO_LOTTERY_UUID, 1, { session: 2, open_at: '2024-03-01 20:00:00' })

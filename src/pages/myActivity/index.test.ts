@@ -4,11 +4,12 @@ import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import { mergePage } from './activities'
 import ActivityScreen from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 /** `n` ranked-prize draws the logged-in user took part in. */
 function joinDraws(h: Harness, n: number) {
   const state = h.standIn.state
-  const me = state.users[0]
+  const me = firstUser(state)
   for (let i = 1; i <= n; i++) {
     const uuid = `act-mine-${i}`
     state.activities.push({ id: 9000 + i, uuid, title: `参与的赏${i}`, thumb: '', money_price: 1990, score_price: 0, activity_type: 'yifanshang', activity_type_text: '一番赏' })

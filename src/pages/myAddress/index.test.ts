@@ -6,6 +6,7 @@ import type { Address } from '@/types/address'
 import { awaitAddressPick, cancelAddressPick, setEditingAddress } from './handover'
 import AddressList from './index.vue'
 import AddressForm from '../setAddress/index.vue'
+import { firstUser } from '../../../server/testing'
 
 const A = { consignee: '张三', phone: '13812345678', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', tag: '家' }
 
@@ -15,7 +16,7 @@ async function setup(addresses: Array<Partial<Address>> = []) {
   cancelAddressPick()
   const h = createHarness()
   await h.login()
-  const user = h.standIn.state.users[0]
+  const user = firstUser(h.standIn.state)
   addresses.forEach((a, i) => h.standIn.state.addresses.push({ uuid: `a${i}`, user_id: user.id, is_default: 0, ...A, ...a }))
   return h
 }

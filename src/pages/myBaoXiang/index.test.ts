@@ -4,6 +4,7 @@ import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import TreasureScreen from './index.vue'
 import { grantTreasureBox } from '../../../server/routes/assets'
+import { firstUser } from '../../../server/testing'
 
 async function withBoxes(totals: number[], setting: Record<string, unknown> = {}) {
   const h = createHarness()
@@ -11,7 +12,7 @@ async function withBoxes(totals: number[], setting: Record<string, unknown> = {}
   Object.assign(h.standIn.state.setting.order as object, setting)
   await h.store.app.getSetting()
   await h.login()
-  const userId = h.standIn.state.users[0].id
+  const userId = firstUser(h.standIn.state).id
   const boxes = totals.map((t) => grantTreasureBox(h.standIn.state, userId, t))
   return { h, boxes }
 }

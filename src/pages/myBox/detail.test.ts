@@ -6,6 +6,7 @@ import type { PackageSku } from '@/types/packageSku'
 import { assetRows, detailRows } from './itemDetail'
 import DetailScreen from './detail.vue'
 import { grantPrize } from '../../../server/domain/cabinet'
+import { firstUser } from '../../../server/testing'
 
 const item = (over: Partial<PackageSku> = {}): PackageSku => ({
   id: 1,
@@ -88,7 +89,7 @@ describe('item detail screen', () => {
     const h = createHarness()
     await h.login()
     const p = grantPrize(h.standIn.state, {
-      user_id: h.standIn.state.users[0].id,
+      user_id: firstUser(h.standIn.state).id,
       activity: { title: '星灵之森', activity_type: 'yifanshang' },
       sku: { title: '积分礼包', sku_type_text: 'virtual_asset', assets: { is_score: 1, score: 100 }, detail_images: ['d1.png', 'd2.png'] },
     })

@@ -7,6 +7,7 @@ import { grantPrize } from '../../../server/domain/cabinet'
 import { newUser, type Rec } from '../../../server/state'
 import CabinetScreen from './index.vue'
 import { CARD_BATCH } from './cabinet'
+import { firstUser } from '../../../server/testing'
 
 // Cards are drawn all at once here, unless a test asks for batches.
 beforeEach(() => {
@@ -23,7 +24,7 @@ async function setup(opts: { setting?: Record<string, unknown> } = {}) {
   const h = createHarness()
   await h.login()
   h.store.app.SET_SETTING({ market: { is_enabled: 1 }, order: {}, ...opts.setting })
-  const user = h.standIn.state.users[0]
+  const user = firstUser(h.standIn.state)
   return { h, user }
 }
 

@@ -4,11 +4,12 @@ import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import LockedScreen from './locked.vue'
 import { grantPrize, setItemStatus } from '../../../server/domain/cabinet'
+import { firstUser } from '../../../server/testing'
 
 async function withItems(statuses: string[]) {
   const h = createHarness()
   await h.login()
-  const userId = h.standIn.state.users[0].id
+  const userId = firstUser(h.standIn.state).id
   const items = statuses.map((s, i) => {
     const p = grantPrize(h.standIn.state, { user_id: userId, activity: { title: '星灵之森', activity_type: 'yifanshang' }, sku: { title: `物品${i + 1}` } })
     setItemStatus(p, s)

@@ -8,11 +8,12 @@ import { describeRelease } from '../../../server/domain/records'
 import { newUser } from '../../../server/state'
 import ReusableRecord from './ReusableRecord.vue'
 import GiftRecord from './GiftRecord.vue'
+import { firstUser } from '../../../server/testing'
 
 async function loggedIn(): Promise<Harness & { userId: number }> {
   const h = createHarness()
   await h.login()
-  return Object.assign(h, { userId: h.standIn.state.users[0].id })
+  return Object.assign(h, { userId: firstUser(h.standIn.state).id })
 }
 
 function give(h: Harness & { userId: number }, title: string, sku: Record<string, unknown> = {}, total = 1) {
@@ -68,7 +69,7 @@ describe('release records', () => {
     expect(rec.find('.release-record__chips').text()).toBe('+6.00碎片')
     expect(rec.find('.release-record__status').text()).toBe('已完成')
     expect(wrapper.find('.release-records__summary').text()).toBe('累计放生2件商品获得碎片6.00个')
-    expect(h.standIn.state.users[0].chip_count).toBe(600)
+    expect(firstUser(h.standIn.state).chip_count).toBe(600)
     expect(h.platform.loading.history.map((l) => l.title)).toEqual(['加载中'])
     expect(h.platform.loading.shown).toBeNull()
   })

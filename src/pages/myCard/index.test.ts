@@ -4,6 +4,7 @@ import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import CardScreen from './index.vue'
 import { cardPanels } from './cards'
+import { firstUser } from '../../../server/testing'
 
 describe('prop cards', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('prop cards', () => {
   it('exchanges points for a card after confirming, then shows the new count and points', async () => {
     const h = createHarness()
     await h.login()
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     user.score = 500
     const { wrapper, screens } = await mountScreen(CardScreen, {}, h)
     expect(wrapper.find('.prop-cards__score').text()).toContain('可用积分500')

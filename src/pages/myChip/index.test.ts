@@ -3,12 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import ChipScreen from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 describe('fragment assets', () => {
   it('lists the balances with two decimals and opens the rules', async () => {
     const h = createHarness()
     await h.login()
-    h.standIn.state.users[0].chip_count = 12345
+    firstUser(h.standIn.state).chip_count = 12345
     const { wrapper, screens } = await mountScreen(ChipScreen, {}, h)
     expect(wrapper.find('.chip-assets__row').text()).toBe('碎片123.45')
     expect(h.platform.loading.history.map((l) => l.title)).toEqual(['加载中'])

@@ -4,6 +4,7 @@ import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import { newUser } from '../../../server/state'
 import InviteesScreen from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 describe('invitation and distribution records', () => {
   it('shows the empty state before and without invitations', async () => {
@@ -28,7 +29,7 @@ describe('invitation and distribution records', () => {
     const h = createHarness()
     await h.login()
     const state = h.standIn.state
-    const me = state.users[0]
+    const me = firstUser(state)
     const friend = newUser(state, '13900139001', me.invite_code)
     friend.headimg = ''
     state.extra.agentOrders = [

@@ -7,6 +7,7 @@ import BuyScreen from './buy.vue'
 import ScoreBuyScreen from '../myScore/buy.vue'
 import { markOrderPaid } from '../../../server/pay-links'
 import { walletOf } from '../../../server/routes/wallet'
+import { firstUser } from '../../../server/testing'
 
 let h: Harness
 
@@ -108,7 +109,7 @@ describe('top-up payment', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(screens().at(-1)).toBe('pages/myRedpack/index')
     expect(screens()).toHaveLength(depth)
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     expect(user.redpack).toBe(1000)
     expect(walletOf(h.standIn.state).coinLedger.map((l) => [l.description, l.type, l.value])).toEqual([['余额充值', 1, 1000]])
   })
@@ -207,6 +208,6 @@ describe('points purchase', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(toasts()).toEqual(['充值成功，即将跳转~'])
     expect(screens().at(-1)).toBe('pages/myScore/index')
-    expect(h.standIn.state.users[0].score).toBe(550)
+    expect(firstUser(h.standIn.state).score).toBe(550)
   })
 })

@@ -6,6 +6,7 @@ import BalanceScreen from './index.vue'
 import ScoreScreen from '../myScore/index.vue'
 import { resetRuleShown } from './ruleOnce'
 import { recordCoins, recordScore, walletOf } from '../../../server/routes/wallet'
+import { firstUser } from '../../../server/testing'
 
 let h: Harness
 
@@ -20,7 +21,7 @@ const amounts = (w: Awaited<ReturnType<typeof mountScreen>>['wrapper'], sel: str
 describe('balance screen', () => {
   it('shows the figures and the ledger, filters it and opens withdrawal with the limit', async () => {
     const state = h.standIn.state
-    const user = state.users[0]
+    const user = firstUser(state)
     user.redpack = 123456
     walletOf(state).limitGrants[user.id] = 5000
     recordCoins(state, user.id, { description: '余额充值', type: 1, value: 150, order_number: 'R1' })
@@ -61,7 +62,7 @@ describe('balance screen', () => {
 describe('points screen', () => {
   it('shows the points, the ledger lines as whole numbers and the purchase entry', async () => {
     const state = h.standIn.state
-    const user = state.users[0]
+    const user = firstUser(state)
     user.score = 880
     recordScore(state, user.id, { description: '签到', type: 1, value: 30 })
     recordScore(state, user.id, { description: '兑换', type: 2, value: 30 })

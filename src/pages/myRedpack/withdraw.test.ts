@@ -5,12 +5,13 @@ import { mountScreen } from '@/test-utils/screen'
 import WithdrawScreen from './withdraw.vue'
 import ListScreen from './withdrawList.vue'
 import { walletOf } from '../../../server/routes/wallet'
+import { firstUser } from '../../../server/testing'
 
 async function setup(opts: { gateways?: string[]; limit?: number | null; storage?: Record<string, unknown> } = {}) {
   const h = createHarness({ storage: opts.storage })
   await h.login()
   const state = h.standIn.state
-  const user = state.users[0]
+  const user = firstUser(state)
   user.redpack = 50000
   walletOf(state).limitGrants[user.id] = 30000
   if (opts.gateways) walletOf(state).setting.withdraw_gateway = opts.gateways
@@ -110,8 +111,8 @@ describe('withdrawal form', () => {
   it('while the limit is unknown nothing is sent, and a submission asks for it again', async () => {
     const h = createHarness()
     await h.login()
-    walletOf(h.standIn.state).limitGrants[h.standIn.state.users[0].id] = 30000
-    h.standIn.state.users[0].redpack = 50000
+    walletOf(h.standIn.state).limitGrants[firstUser(h.standIn.state).id] = 30000
+    firstUser(h.standIn.state).redpack = 50000
     h.platform.offline = true
     const { wrapper } = await mountScreen(WithdrawScreen, {}, h)
     expect(wrapper.findAll('.withdraw__figure')[1].text()).toBe('可提现额度(--)')

@@ -11,6 +11,7 @@ import BoxSkuPopup from '@/components/BoxSkuPopup/BoxSkuPopup.vue'
 import OpenBox from './index.vue'
 import BoxPayCard from './components/BoxPayCard.vue'
 import HiddenSkuRank from './components/HiddenSkuRank.vue'
+import { firstUser } from '../../../server/testing'
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
 let screen: Screen | null = null
@@ -78,7 +79,7 @@ describe('blind-box screen: the view', () => {
       prepare: (h) => {
         h.standIn.state.extra.danmuSettings = { box_detail: { is_enabled: 0 } }
         activity(h).is_invite_enabled = 0
-        grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'box', BOX_UUID, 2)
+        grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'box', BOX_UUID, 2)
       },
     })
     expect(w.find('.danmus').exists()).toBe(false)
@@ -88,7 +89,7 @@ describe('blind-box screen: the view', () => {
   it('a prize shows "这不是我" when excluded, "这是我" when revealed, and only "这不是我" when both', async () => {
     const { w } = await open({
       prepare: (h) => {
-        const me = h.standIn.state.users[0].id
+        const me = firstUser(h.standIn.state).id
         const box = firstSet(h).boxes[0]
         const skus = activity(h).skus
         const other = skus.find((s: any) => s.id !== box.sku_id)
@@ -142,7 +143,7 @@ describe('blind-box screen: cards and boxes', () => {
     ['exclude_box', 0, '使用1张排除卡', '这不是我'],
     ['show_box', 1, '使用1张透视卡', '这是我'],
   ] as const)('with a %s card: using it marks a prize, counts the card down and closes the panel', async (type, button, action, mark) => {
-    const { h, w } = await open({ prepare: (h) => void (boxCardsOf(h.standIn.state, h.standIn.state.users[0].id)[type] = 2) })
+    const { h, w } = await open({ prepare: (h) => void (boxCardsOf(h.standIn.state, firstUser(h.standIn.state).id)[type] = 2) })
     await w.findAll('.blind-box__card')[button].trigger('click')
     expect(w.find('.card-panel__owned').text()).toBe('2张')
     await w.find('.card-panel__action').trigger('click')
@@ -163,7 +164,7 @@ describe('blind-box screen: cards and boxes', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { w } = await open({
       prepare: (h) => {
-        const me = h.standIn.state.users[0].id
+        const me = firstUser(h.standIn.state).id
         const box = firstSet(h).boxes[0]
         marksOf(h.standIn.state, me, box.uuid).revealed = box.sku_id
       },
@@ -244,7 +245,7 @@ describe('blind-box screen: buying', () => {
   })
 
   it('a free chance buys the box shown and opens it; a second tap meanwhile spends nothing', async () => {
-    const { h, w } = await open({ prepare: (h) => void grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'box', BOX_UUID, 2) })
+    const { h, w } = await open({ prepare: (h) => void grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'box', BOX_UUID, 2) })
     const btn = w.find('.free-ticket-btn')
     expect(btn.text()).toBe('2次机会')
     await btn.trigger('click')

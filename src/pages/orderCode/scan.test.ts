@@ -7,6 +7,7 @@ import ScanScreen from './scan.vue'
 import { canWriteOff, courierRows, parseWriteOffCode } from './writeOff'
 import { setOrderStatus } from '../../../server/domain/cabinet'
 import type { Rec } from '../../../server/state'
+import { firstUser } from '../../../server/testing'
 
 const CODE = '123456789012'
 
@@ -14,7 +15,7 @@ async function staffScreen(order: Rec = {}, opts: { staff?: boolean } = {}) {
   const h = createHarness()
   await h.login()
   const state = h.standIn.state
-  if (opts.staff !== false) state.extra.writeOff.staffIds.push(state.users[0].id)
+  if (opts.staff !== false) state.extra.writeOff.staffIds.push(firstUser(state).id)
   const o: Rec = {
     id: 501,
     uuid: 'order-501',

@@ -9,6 +9,7 @@ import { grantPrize } from '../../../server/domain/cabinet'
 import { markOrderPaid } from '../../../server/pay-links'
 import type { Rec } from '../../../server/state'
 import OrderDetail from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -20,7 +21,7 @@ async function withOrder(patch: Partial<Rec> = {}) {
   const h = createHarness()
   await h.login()
   const state = h.standIn.state
-  const user = state.users[0]
+  const user = firstUser(state)
   const order: Rec = {
     id: 900,
     uuid: 'ord1',
@@ -91,7 +92,7 @@ describe('order detail: actions', () => {
     const h = createHarness()
     await h.login()
     const state = h.standIn.state
-    const user = state.users[0]
+    const user = firstUser(state)
     state.addresses.push({ ...ADDRESS, user_id: user.id })
     const item = grantPrize(state, { user_id: user.id, activity: { title: 'A', activity_type: 'yifanshang' }, sku: { id: 1, title: '奖品' } })
     const res = await h.standIn.request('/api/delivery/orders', {

@@ -5,6 +5,7 @@ import { mountScreen } from '@/test-utils/screen'
 import DeliveryCard from '@/components/DeliveryCard/DeliveryCard.vue'
 import type { Rec } from '../../../server/state'
 import OrderList from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 let seq = 0
 function order(userId: number, status: string, patch: Partial<Rec> = {}): Rec {
@@ -27,7 +28,7 @@ function order(userId: number, status: string, patch: Partial<Rec> = {}): Rec {
 async function setup(orders: Array<[string, Partial<Rec>?]>, query: Record<string, string> = {}) {
   const h = createHarness()
   await h.login()
-  const user = h.standIn.state.users[0]
+  const user = firstUser(h.standIn.state)
   for (const [status, patch] of orders) h.standIn.state.orders.push(order(user.id, status, patch) as never)
   const s = await mountScreen(OrderList, query, h)
   await flushPromises()

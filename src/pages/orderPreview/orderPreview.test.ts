@@ -5,12 +5,13 @@ import { mountScreen } from '@/test-utils/screen'
 import { patchOrderAnswer } from '@/test-utils/scripted'
 import PreviewScreen from './index.vue'
 import { seedCart } from '@/test-utils/cartSeed'
+import { firstUser } from '../../../server/testing'
 
 async function setup(opts: { score?: number; redpack?: number; address?: boolean } = {}) {
   const h = createHarness()
   await h.login()
   const state = h.standIn.state
-  const user = state.users[0]
+  const user = firstUser(state)
   user.score = opts.score ?? 0
   user.redpack = opts.redpack ?? 0
   if (opts.address !== false) {

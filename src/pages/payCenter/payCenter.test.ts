@@ -3,12 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import PayCenter from './index.vue'
+import { firstUser } from '../../../server/testing'
 
 async function setup(status: string) {
   const h = createHarness()
   await h.login()
   const state = h.standIn.state
-  state.orders.push({ id: 1, uuid: 'order-1', user_id: state.users[0].id, kind: 'shop', number: 'S00000001', state: status === 'pay_pending' ? 1 : 2, union_status: status, union_status_text: status === 'pay_pending' ? '待付款' : '待发货', pay_money_price: 8990 })
+  state.orders.push({ id: 1, uuid: 'order-1', user_id: firstUser(state).id, kind: 'shop', number: 'S00000001', state: status === 'pay_pending' ? 1 : 2, union_status: status, union_status_text: status === 'pay_pending' ? '待付款' : '待发货', pay_money_price: 8990 })
   return { h, ...(await mountScreen(PayCenter, { uuid: 'order-1' }, h)) }
 }
 

@@ -5,6 +5,7 @@ import { mountScreen } from '@/test-utils/screen'
 import ProductScreen from './index.vue'
 import RuleScreen from '@/pages/rule/index.vue'
 import { routes } from '@/routes'
+import { firstUser } from '../../../server/testing'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -92,7 +93,7 @@ describe('product screen', () => {
   it('buys at an exclusive price the check allows, showing that price alone', async () => {
     const h = harness(product({ group_prices: [{ id: 1, uuid: 'gp-vip', title: '会员专享', money_price: 8800 }] }))
     await h.login()
-    h.standIn.state.users[0].vip_status = 1
+    firstUser(h.standIn.state).vip_status = 1
     const m = await open(h, { uuid: 'p1', mode: 'exchange' })
     await m.wrapper.find('.product__row').trigger('click')
     await flushPromises()
@@ -178,7 +179,7 @@ describe('product purchase', () => {
   it('buys now through the order preview of a cart row holding exactly the chosen quantity', async () => {
     const h = harness(product())
     await h.login()
-    h.standIn.state.extra.cartItems = [{ id: 7, user_id: h.standIn.state.users[0].id, product_uuid: 'p1', sku_id: 11, total: 4, is_selected: true }]
+    h.standIn.state.extra.cartItems = [{ id: 7, user_id: firstUser(h.standIn.state).id, product_uuid: 'p1', sku_id: 11, total: 4, is_selected: true }]
     const m = await open(h)
     await m.wrapper.find('.product__btn.is-main').trigger('click')
     const buy = m.wrapper.find('.sku-sheet__action').element as HTMLElement

@@ -4,6 +4,7 @@ import { createHarness, type Harness } from '@/test-utils/harness'
 import { mountScreen as mountOne } from '@/test-utils/screen'
 import RankScreen from './index.vue'
 import { rankOf, type BoardEntry } from '../../../server/routes/rank'
+import { firstUser } from '../../../server/testing'
 
 let h: Harness
 const mounted: Array<{ unmount(): void }> = []
@@ -55,7 +56,7 @@ describe('leaderboard screen', () => {
   it('the user on the board gets its place and count', async () => {
     const state = h.standIn.state
     rankOf(state).boards.week = players(8)
-    rankOf(state).counts.week[state.users[0].id] = 97 // between 玩家4 (97) and 玩家5 (96): fifth after a stable sort
+    rankOf(state).counts.week[firstUser(state).id] = 97 // between 玩家4 (97) and 玩家5 (96): fifth after a stable sort
     const { wrapper } = await mountScreen()
     expect(wrapper.find('.rank__mine-place').text()).toBe('第5名')
     expect(wrapper.find('.rank__mine .rank__row-num').text()).toBe('97次')

@@ -98,6 +98,8 @@ describe('market list', () => {
   it('a failed first load ends the mask and tells the user; the same page is asked again, not skipped', async () => {
     const { h, other } = await setup()
     for (let i = 0; i < 5; i++) list(h, other.id, [1])
+    // Two pages of 4 (the square also holds the seeded listings).
+    const twoPages = Math.min(h.standIn.state.listings.length, 8)
     h.platform.offline = true
     const s = await mountScreen(MarketList, {}, h)
     expect(h.platform.loading.shown).toBeNull()
@@ -109,20 +111,21 @@ describe('market list', () => {
     expect(cards(s.wrapper)).toHaveLength(4)
     s.ctx.fireReachBottom()
     await flushPromises()
-    expect(cards(s.wrapper)).toHaveLength(5)
+    expect(cards(s.wrapper)).toHaveLength(twoPages)
     s.unmount()
   })
 
   it('a second bottom reach while a page is in flight asks nothing', async () => {
     const { h, other } = await setup()
     for (let i = 0; i < 5; i++) list(h, other.id, [1])
+    const twoPages = Math.min(h.standIn.state.listings.length, 8)
     const s = await mountScreen(MarketList, {}, h)
     const gate = hold(h, /\/asset\/resales/)
     s.ctx.fireReachBottom()
     s.ctx.fireReachBottom()
     await gate.releaseAll()
     expect(h.sent('/asset/resales')).toHaveLength(2)
-    expect(cards(s.wrapper)).toHaveLength(5)
+    expect(cards(s.wrapper)).toHaveLength(twoPages)
     s.unmount()
   })
 

@@ -8,6 +8,7 @@ import TopicDetail from './topicDetail.vue'
 import TopicList from './topicList.vue'
 import { groupTopicsUrl, tagTopicsUrl } from './topic'
 import { forumOf } from '../../../server/routes/forum'
+import { firstUser } from '../../../server/testing'
 
 describe('forum routes', () => {
   it.each([
@@ -22,11 +23,15 @@ describe('forum routes', () => {
 describe('forum home', () => {
   it('shows groups with counts, the more entry, tags and the latest posts', async () => {
     const h = createHarness()
+    const f = forumOf(h.standIn.state)
+    f.topics.push({ id: 10, user_id: 0, group_id: 3, tag_id: null, text: '新帖', images: [], created_at: '2026-12-31 10:00:00', set_top_at: null })
+    const count = (groupId: number) => f.topics.filter((t) => t.group_id === groupId).length
     const { wrapper, screens } = await mountScreen(TopicHome, {}, h)
     const groups = wrapper.findAll('.topic-home__group')
-    expect(groups.map((g) => g.text())).toEqual(['晒单分享1条动态', '收藏交流1条动态', '新手问答0条动态', '更多圈子更多动态'])
+    expect(groups.map((g) => g.text())).toEqual([`晒单分享${count(1)}条动态`, `收藏交流${count(2)}条动态`, `新手问答${count(3)}条动态`, '更多圈子更多动态'])
+    expect(count(3)).toBeGreaterThan(0)
     expect(wrapper.findAll('.topic-home__tag').map((t) => t.text())).toEqual(['#今日欧气', '#星灵之森'])
-    expect(wrapper.findAll('.topic-item')).toHaveLength(2)
+    expect(wrapper.findAll('.topic-item')).toHaveLength(f.topics.length)
     expect(wrapper.find('.no-more').exists()).toBe(true)
     await wrapper.findAll('.topic-home__tag')[0].trigger('click')
     await flushPromises()
@@ -61,7 +66,7 @@ describe('post screen', () => {
     await h.login()
     const state = h.standIn.state
     const f = forumOf(state)
-    const user = state.users[0]
+    const user = firstUser(state)
     f.topics.push({ id: 10, user_id: user.id, group_id: 1, tag_id: null, text: '我的帖子', images: [], created_at: '2026-12-31 10:00:00', set_top_at: null, ...post })
     return { h, f, user, state }
   }
@@ -99,7 +104,7 @@ describe('post screen', () => {
       heart.click()
       await vi.advanceTimersByTimeAsync(0)
       expect(wrapper.find('.topic-detail__like--on').exists()).toBe(true)
-      expect(f.likes).toHaveLength(1)
+      expect(f.likes.filter((l) => l.topic_id === 10)).toHaveLength(1)
       expect(h.sent('/topics/10/like')).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(600)
       heart.click()
@@ -112,7 +117,7 @@ describe('post screen', () => {
   })
 
   it('comments on the post, then replies to the comment with its quote shown', async () => {
-    const { h } = await setup()
+    const { h, f } = await setup()
     const { wrapper } = await mountScreen(TopicDetail, { id: '10' }, h)
     await wrapper.find('.topic-detail__foot').trigger('click')
     await wrapper.find('.comment-popup__input').setValue('第一条')
@@ -124,14 +129,15 @@ describe('post screen', () => {
 
     await wrapper.find('.topic-detail__reply').trigger('click')
     const popup = wrapper.findComponent({ name: 'commentPopup' })
-    expect(popup.props()).toMatchObject({ parentId: 1, placeholder: expect.stringContaining('回复') })
+    const first = f.comments.find((c) => c.topic_id === 10)!
+    expect(popup.props()).toMatchObject({ parentId: first.id, placeholder: expect.stringContaining('回复') })
     await wrapper.find('.comment-popup__input').setValue('回得好')
     await wrapper.find('.comment-popup__send').trigger('click')
     await flushPromises()
-    expect(h.sent('/topics/10/comments').filter((r) => r.method === 'POST').at(-1)?.body).toMatchObject({ text: '回得好', parent_id: 1 })
-    const first = wrapper.findAll('.topic-detail__comment')[0]
-    expect(first.find('.topic-detail__quote').text()).toMatch(/@.*: 第一条/)
-    expect(first.find('.topic-detail__comment-text').text()).toBe('回得好')
+    expect(h.sent('/topics/10/comments').filter((r) => r.method === 'POST').at(-1)?.body).toMatchObject({ text: '回得好', parent_id: first.id })
+    const newest = wrapper.findAll('.topic-detail__comment')[0]
+    expect(newest.find('.topic-detail__quote').text()).toMatch(/@.*: 第一条/)
+    expect(newest.find('.topic-detail__comment-text').text()).toBe('回得好')
   })
 
   it('an empty comment is not sent', async () => {

@@ -11,6 +11,7 @@ import RecordList from '@/components/RecordList/RecordList.vue'
 import RoomPopup from '@/components/RoomPopup/RoomPopup.vue'
 import BoxSkuPopup from '@/components/BoxSkuPopup/BoxSkuPopup.vue'
 import Detail from './detail.vue'
+import { firstUser } from '../../../server/testing'
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
 let screen: Screen | null = null
@@ -95,7 +96,7 @@ describe('ranked-prize screen', () => {
 
   it('buys 3 tickets through the card, reveals the order and shows the lower stock after closing', async () => {
     const { h, w } = await open()
-    h.standIn.state.users[0].redpack = 1_000_000
+    firstUser(h.standIn.state).redpack = 1_000_000
     await h.store.user.getUserInfo()
     const room = activity(h).rooms[0]
     const before = room.stock
@@ -234,7 +235,7 @@ describe('ranked-prize screen', () => {
   it('places the free-chance button for an invitation activity and spends a chance into the result popup', async () => {
     const h = createHarness()
     await h.login()
-    grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'yifanshang', RANKED_UUID_2, 2)
+    grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'yifanshang', RANKED_UUID_2, 2)
     const { w } = await open({ uuid: RANKED_UUID_2 }, { h })
     await settle()
     const btn = w.find('.free-ticket-btn')
@@ -252,10 +253,10 @@ describe('ranked-prize screen', () => {
   it('a refused free chance shows the message and opens nothing', async () => {
     const h = createHarness()
     await h.login()
-    grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'yifanshang', RANKED_UUID_2, 1)
+    grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'yifanshang', RANKED_UUID_2, 1)
     const { w } = await open({ uuid: RANKED_UUID_2 }, { h })
     await settle()
-    grantFreeTickets(h.standIn.state, h.standIn.state.users[0].id, 'yifanshang', RANKED_UUID_2, -1)
+    grantFreeTickets(h.standIn.state, firstUser(h.standIn.state).id, 'yifanshang', RANKED_UUID_2, -1)
     await w.find('.free-ticket-btn').trigger('click')
     await settle()
     expect(h.platform.toasts.map((t) => t.title)).toEqual(['暂无免费次数'])

@@ -8,6 +8,7 @@ import { couponsOf, switches } from '../../../../server/domain/orders'
 import type { Rec } from '../../../../server/state'
 import { globalData } from '@/globalData'
 import PayCard from './PayCard.vue'
+import { firstUser } from '../../../../server/testing'
 
 let h: Harness
 let user: Rec
@@ -27,7 +28,7 @@ const coupon = (id: number, discount: number) => ({ id, base_coupon: { discount_
 async function setup(opts: { redpack?: number; coupons?: boolean } = {}) {
   h = createHarness()
   await h.login()
-  user = h.standIn.state.users[0]
+  user = firstUser(h.standIn.state)
   user.redpack = opts.redpack ?? 0
   if (opts.coupons === false) couponsOf(h.standIn.state, user.id).forEach((c) => (c.status = 2))
   await h.store.user.getUserInfo()

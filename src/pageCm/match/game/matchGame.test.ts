@@ -6,6 +6,7 @@ import { MATCH_UUID } from '../../../../server/seed/match'
 import type { Rec } from '../../../../server/state'
 import { createMatchGame, type MatchGame } from './matchGame'
 import { playOut } from './rules'
+import { firstUser } from '../../../../server/testing'
 
 let h: Harness
 let game: MatchGame
@@ -22,7 +23,7 @@ const wait = settle
 const script = (part: string, answer: (req: HttpRequest) => unknown) => scriptAnswers(h, part, answer)
 
 function freePlays(n: number) {
-  h.standIn.state.extra.matchProgress = { [`${h.standIn.state.users[0].id}:${activity.id}`]: { qualified: 0, free: n } }
+  h.standIn.state.extra.matchProgress = { [`${firstUser(h.standIn.state).id}:${activity.id}`]: { qualified: 0, free: n } }
 }
 
 /** A 54-card deck starting with the given cards, the rest in a fixed order. */

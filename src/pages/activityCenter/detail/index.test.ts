@@ -6,6 +6,7 @@ import { LAST_TASK_CACHE_KEY, NOW_TASK_CACHE_KEY } from '@/utils/taskAdapter'
 import { registerCentre } from '../centreLink'
 import Screen from './index.vue'
 import { nextHasMore } from './useActivityDetail'
+import { firstUser } from '../../../../server/testing'
 
 const MATCH = {
   id: 201,
@@ -75,7 +76,7 @@ describe('activity detail: chain records', () => {
     vi.useFakeTimers()
     const h = createHarness({ storage: { [source === 'previous' ? LAST_TASK_CACHE_KEY : NOW_TASK_CACHE_KEY]: [DRAGON] } })
     await h.login()
-    const user = h.standIn.state.users[0]
+    const user = firstUser(h.standIn.state)
     h.standIn.state.extra.jlRecords = { 92: { [String(user.id)]: chainRows(25) } }
     before?.(h)
     h.platform.requests.length = 0
