@@ -266,7 +266,7 @@ describe('ranked-prize screen', () => {
   it('one spend per intent: clicks after the answer spend nothing while the reveal is up, nor while a refusal is told', async () => {
     const h = createHarness()
     await h.login()
-    const id = h.standIn.state.users[0].id
+    const id = firstUser(h.standIn.state).id
     grantFreeTickets(h.standIn.state, id, 'yifanshang', RANKED_UUID_2, 5)
     const { w } = await open({ uuid: RANKED_UUID_2 }, { h })
     await settle()
