@@ -64,14 +64,13 @@ const PROBE = `(() => {
   try {
     new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (p.ready === undefined || e.startTime <= p.ready + 3000) p.lcp = e.startTime })).observe({ type: 'largest-contentful-paint', buffered: true })
   } catch (e) {}
-  // Ready: a card is drawn and the app is not held unseen (its own style, read without a layout).
+  // Ready: a card is drawn.
   new MutationObserver((_, obs) => {
-    const app = document.getElementById('app')
-    if (p.ready === undefined && document.querySelector('${HOME_CARD}') && !(app && app.style.visibility === 'hidden')) {
+    if (p.ready === undefined && document.querySelector('${HOME_CARD}')) {
       p.ready = performance.now()
       obs.disconnect()
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
+  }).observe(document, { childList: true, subtree: true })
 })()`
 
 /**

@@ -10,7 +10,7 @@ import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
 import { installGlobals, installPlayAudio } from './mixins'
 import { loadScreenTable, routes, screenStyle, tabBar } from './routes'
-import { holdFirstScreen, markFirstScreenIn, whenFirstScreenIn } from './utils/firstScreen'
+import { markFirstScreenIn, whenFirstScreenIn } from './utils/firstScreen'
 
 const platform = createBrowserPlatform({ version: APP_VERSION })
 setPlatform(platform)
@@ -64,12 +64,10 @@ window.addEventListener('unhandledrejection', (ev) => {
 
 // 5: the app root, then the first screen, each in a task of its own after the entry
 // has run, once the settings the page asked for have come (briefly): the first
-// screen is then drawn once, with its page (held unseen until then, briefly).
+// screen is then drawn once, with its page.
 const SETTINGS_WAIT_MS = 200
-const FIRST_SCREEN_HOLD_MS = 300
 void earlyGetSettled(`${BASE_URL}/setting/base`, SETTINGS_WAIT_MS).then(() =>
   setTimeout(() => {
-    if (!startRoute || startRoute.startsWith(tabBar.list[0].path)) holdFirstScreen(document.getElementById('app'), FIRST_SCREEN_HOLD_MS)
     app.mount('#app')
     setTimeout(() => {
       stack.start(startRoute)

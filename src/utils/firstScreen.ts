@@ -6,33 +6,17 @@
  */
 import { ref } from 'vue'
 
-/**
- * The app's element is held unseen from its mount until its first screen is
- * drawn (the home's opening cards, or what stands for them), a few hundred
- * milliseconds at most: the first screen is drawn once, with its page, though
- * it is built in several short tasks.
- */
-export function holdFirstScreen(el: HTMLElement | null, maxHoldMs: number): void {
-  if (!el) return
-  held = el
-  el.style.visibility = 'hidden'
-  setTimeout(showFirstScreen, maxHoldMs)
-}
-let held: HTMLElement | null = null
-let resolveShown: () => void = () => undefined
-const shown = new Promise<void>((r) => (resolveShown = r))
+let resolveDrawn: () => void = () => undefined
+const drawn = new Promise<void>((r) => (resolveDrawn = r))
 
-/** Settles once the first screen has been drawn (see `showFirstScreen`). */
-export function whenFirstScreenShown(): Promise<void> {
-  return shown
+/** Settles once the home's opening cards (or what stands for them) are drawn. */
+export function whenFirstScreenDrawn(): Promise<void> {
+  return drawn
 }
 
-/** The first screen is drawn: shows it when `holdFirstScreen` holds it. */
-export function showFirstScreen(): void {
-  resolveShown()
-  if (!held) return
-  held.style.visibility = ''
-  held = null
+/** The opening cards are drawn. */
+export function markFirstScreenDrawn(): void {
+  resolveDrawn()
 }
 
 /** True once the first screen is in. */
