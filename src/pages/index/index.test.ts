@@ -19,6 +19,12 @@ async function settle() {
   }
 }
 
+const realTimeout = globalThis.setTimeout
+/** A pause in real time, for work that fake timers do not drive. */
+function realPause(ms = 5) {
+  return new Promise((r) => realTimeout(r, ms))
+}
+
 /** The pictures on the page report their load (the test DOM loads none). */
 function picturesIn(root: { findAll: (s: string) => Array<{ element: Element }> }) {
   for (const img of root.findAll('img')) img.element.dispatchEvent(new Event('load'))
@@ -168,6 +174,7 @@ describe('home page and overlays', () => {
     const lists: Array<() => void> = []
     const request = h.platform.http.request.bind(h.platform.http)
     h.platform.http.request = (opts) => (opts.url.includes('/setting/') ? request(opts) : new Promise((r) => lists.push(() => r(request(opts)))))
+    const started = Date.now()
     const m = await mountScreen(HomeScreen, {}, h)
     await vi.advanceTimersByTimeAsync(100)
     expect(m.wrapper.find('.home-card').exists()).toBe(false)
@@ -176,9 +183,16 @@ describe('home page and overlays', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(m.wrapper.find('.home-card').exists()).toBe(true)
     expect(m.wrapper.find('.home-notice').exists()).toBe(false)
-    picturesIn(m.wrapper)
-    await vi.advanceTimersByTimeAsync(100)
+    // The pictures report their load as they are drawn (answers from the stand-in
+    // go through real streams, so some cards may draw a little later); the
+    // announcement follows well before its few-seconds fallback.
+    for (let i = 0; i < 50 && !m.wrapper.find('.home-notice').exists(); i++) {
+      picturesIn(m.wrapper)
+      await vi.advanceTimersByTimeAsync(20)
+      await realPause()
+    }
     expect(m.wrapper.find('.home-notice').exists()).toBe(true)
+    expect(Date.now() - started).toBeLessThan(1500)
     m.unmount()
 
     // No answer at all: the announcement still comes.
