@@ -75,10 +75,24 @@ const PROBE = `(() => {
 
 /**
  * Waits without touching layout (a locator's visibility test forces one, which
- * on a slowed CPU would count as the app's own work).
+ * on a slowed CPU would count as the app's own work) and without the driver's
+ * own helper script: a plain expression asked through the protocol. The
+ * driver's page helpers are compiled and run on their first use, a task of
+ * some 40 ms at 4x CPU that would land in the middle of the start-up it measures.
  */
 async function homeReady(page: Page) {
-  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe?.ready !== undefined, undefined, { timeout: 20_000, polling: 50 })
+  const cdp = await page.context().newCDPSession(page)
+  const until = Date.now() + 20_000
+  try {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__probe && window.__probe.ready !== undefined', returnByValue: true })
+      if (result.value === true) return
+      if (Date.now() > until) throw new Error('the home was not ready within 20 s')
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
 }
 async function screenShown(page: Page, path: string) {
   await page.waitForFunction(
@@ -322,6 +336,9 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.goto(`${server.url}/`)
       await homeReady(page)
+      // The driver's page helpers, compiled once here rather than in the first open timed.
+      await page.evaluate(() => 0)
+      await page.waitForFunction(() => true)
       await page.waitForTimeout(1500)
       const open = async (route: string) => {
         await page.evaluate(() => ((window as unknown as { __probe: Probe }).__probe.long = []))

@@ -19,6 +19,22 @@ export function markFirstScreenDrawn(): void {
   resolveDrawn()
 }
 
+/**
+ * False while the app waits for the home, its first screen, to draw its own parts: the
+ * tab bar waits too, so that the first frame shows the bar and the screen together.
+ */
+export const firstScreenShown = ref(true)
+
+/** The tab bar waits for the first screen's parts, at most `maxWaitMs`. */
+export function awaitFirstScreenShown(maxWaitMs: number): void {
+  firstScreenShown.value = false
+  setTimeout(markFirstScreenShown, maxWaitMs)
+}
+
+export function markFirstScreenShown(): void {
+  firstScreenShown.value = true
+}
+
 /** True once the first screen is in. */
 export const firstScreenIn = ref(false)
 
