@@ -20,9 +20,29 @@ async function settle() {
 }
 
 const realTimeout = globalThis.setTimeout
+const realNow = performance.now.bind(performance)
 /** A pause in real time, for work that fake timers do not drive. */
 function realPause(ms = 5) {
   return new Promise((r) => realTimeout(r, ms))
+}
+
+/**
+ * Whether the announcement shows within `fakeMs` of the screen's own time. Its code
+ * loads on demand, which takes real time under a busy machine, so real time is
+ * given too (up to a few seconds) once the screen's time is spent.
+ */
+async function noticeComes(w: { find: (s: string) => { exists: () => boolean } }, fakeMs: number, each?: () => void) {
+  const until = realNow() + 5000
+  let spent = 0
+  while (!w.find('.home-notice').exists() && realNow() < until) {
+    each?.()
+    if (spent < fakeMs) {
+      await vi.advanceTimersByTimeAsync(10)
+      spent += 10
+    }
+    await realPause()
+  }
+  return w.find('.home-notice').exists()
 }
 
 /** The pictures on the page report their load (the test DOM loads none). */
@@ -186,12 +206,7 @@ describe('home page and overlays', () => {
     // The pictures report their load as they are drawn (answers from the stand-in
     // go through real streams, so some cards may draw a little later); the
     // announcement follows well before its few-seconds fallback.
-    for (let i = 0; i < 50 && !m.wrapper.find('.home-notice').exists(); i++) {
-      picturesIn(m.wrapper)
-      await vi.advanceTimersByTimeAsync(20)
-      await realPause()
-    }
-    expect(m.wrapper.find('.home-notice').exists()).toBe(true)
+    expect(await noticeComes(m.wrapper, 1000, () => picturesIn(m.wrapper))).toBe(true)
     expect(Date.now() - started).toBeLessThan(1500)
     m.unmount()
 
@@ -202,8 +217,7 @@ describe('home page and overlays', () => {
     const s = await mountScreen(HomeScreen, {}, stuck)
     await vi.advanceTimersByTimeAsync(2900)
     expect(s.wrapper.find('.home-notice').exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(200)
-    expect(s.wrapper.find('.home-notice').exists()).toBe(true)
+    expect(await noticeComes(s.wrapper, 200)).toBe(true)
     s.unmount()
   })
 
