@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import ScreenHost from './ScreenHost.vue'
+import { awaitFirstScreenShown, markFirstScreenShown } from '@/utils/firstScreen'
 import { ScreenStack, onBackPress, onHide, onLoad, onShow, onUnload, type RouteDef, type TabBarDef } from '.'
 
 /** A screen that logs its lifecycle and counts taps (to show its state survives). */
@@ -100,6 +101,28 @@ describe('screen stack', () => {
     await stack.reLaunch('/pages/box/index?status=pending')
     await flushPromises()
     expect(log).toEqual(['home:unload', 'box:unload', 'box:load{"status":"pending"}', 'box:show'])
+  })
+
+  it('holds the tab bar until the first screen has drawn its parts, or until the wait is over', async () => {
+    vi.useFakeTimers()
+    try {
+      for (const end of ['drawn', 'timeout'] as const) {
+        awaitFirstScreenShown(1500)
+        const { stack, wrapper } = setup()
+        stack.start()
+        await flushPromises()
+        expect(wrapper.find('.s-home').exists()).toBe(true)
+        expect(wrapper.find('.tab-bar').exists()).toBe(false)
+        if (end === 'drawn') markFirstScreenShown()
+        else await vi.advanceTimersByTimeAsync(1500)
+        await nextTick()
+        expect(wrapper.find('.tab-bar').exists()).toBe(true)
+        wrapper.unmount()
+      }
+    } finally {
+      markFirstScreenShown()
+      vi.useRealTimers()
+    }
   })
 
   it('a back press handler that returns true keeps the screen; unknown routes fail', async () => {
