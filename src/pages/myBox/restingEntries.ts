@@ -17,12 +17,13 @@ export function restOutOfSight(view: Element, entries: Iterable<Element>): () =>
   const box = view.getBoundingClientRect()
   // A view with no size (not laid out) tells nothing about what is in sight.
   if (box.height <= 0) return () => undefined
+  const scrolled = view.scrollTop
   const inSight = (top: number, bottom: number) => bottom > box.top && top < box.bottom
   const held: HTMLElement[] = []
   for (const el of entries) {
     if (!(el instanceof HTMLElement) || el.style.getPropertyValue('content-visibility')) continue
     const r = el.getBoundingClientRect()
-    if (inSight(r.top, r.bottom) || inSight(r.top + view.scrollTop, r.bottom + view.scrollTop)) continue
+    if (inSight(r.top, r.bottom) || inSight(r.top + scrolled, r.bottom + scrolled)) continue
     el.style.setProperty('content-visibility', 'hidden')
     held.push(el)
   }
