@@ -107,6 +107,49 @@ describe('cabinet: lists, counts and sorting', () => {
     s.unmount()
   })
 
+  it('while hidden, the cards out of sight wait to be drawn until the first frame after the next show; an unmount drops the wait', async () => {
+    vi.useFakeTimers()
+    const { h, user } = await setup()
+    for (let i = 0; i < 8; i++) grant(h, user.id)
+    const s = await mountScreen(CabinetScreen, {}, h)
+    await vi.advanceTimersByTimeAsync(0)
+    // A page 500 px high, its cards 180 px apart: three are in sight at a time.
+    const pageEl = s.wrapper.find('.page-swiper__page[data-page="0"]').element
+    let scrolled = 0
+    Object.defineProperty(pageEl, 'scrollTop', { configurable: true, get: () => scrolled })
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const card = this.classList.contains('package-sku')
+      const at = card ? [...this.parentElement!.children].indexOf(this) * 180 - scrolled : 0
+      const height = card ? 170 : this === pageEl ? 500 : 0
+      return { top: at, bottom: at + height, height, left: 0, right: 375, width: 375, x: 0, y: at, toJSON: () => ({}) } as DOMRect
+    })
+    const held = () => cards(s.wrapper).map((c) => ((c.element as HTMLElement).style.getPropertyValue('content-visibility') === 'hidden' ? 1 : 0))
+    const none = [0, 0, 0, 0, 0, 0, 0, 0]
+    expect(held()).toEqual(none)
+
+    // Those in sight where the page stands and at its top (where it may start again) are drawn at once.
+    for (const [scrollTop, expected] of [
+      [0, [0, 0, 0, 1, 1, 1, 1, 1]],
+      [900, [0, 0, 0, 1, 1, 0, 0, 0]],
+    ] as const) {
+      scrolled = scrollTop
+      s.ctx.fireHide()
+      expect(held()).toEqual(expected)
+      s.ctx.fireShow()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(held()).toEqual(expected)
+      // A frame later.
+      await vi.advanceTimersByTimeAsync(20)
+      expect(held()).toEqual(none)
+    }
+
+    // Hidden again and closed before its first frame: nothing is left to run.
+    s.ctx.fireHide()
+    s.ctx.fireShow()
+    s.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('a page whose load fails is asked again on the next bottom reach, so no page is skipped', async () => {
     const { h, user } = await setup()
     for (let i = 0; i < 60; i++) grant(h, user.id)
