@@ -5,7 +5,7 @@ import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import ScreenHost from './ScreenHost.vue'
 import { awaitFirstScreenShown, markFirstScreenShown } from '@/utils/firstScreen'
-import { ScreenStack, onBackPress, onHide, onLoad, onShow, onUnload, type RouteDef, type TabBarDef } from '.'
+import { ScreenStack, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, type RouteDef, type TabBarDef } from '.'
 
 /** A screen that logs its lifecycle and counts taps (to show its state survives). */
 function screen(name: string, log: string[], opts: { keep?: () => boolean } = {}) {
@@ -17,6 +17,7 @@ function screen(name: string, log: string[], opts: { keep?: () => boolean } = {}
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       if (opts.keep) onBackPress(opts.keep)
+      onReachBottom(() => log.push(`${name}:bottom`))
       return () => h('button', { class: `s-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`)
     },
   })
@@ -101,6 +102,22 @@ describe('screen stack', () => {
     await stack.reLaunch('/pages/box/index?status=pending')
     await flushPromises()
     expect(log).toEqual(['home:unload', 'box:unload', 'box:load{"status":"pending"}', 'box:show'])
+  })
+
+  it('a covered screen does not report reaching its bottom; shown again, it does', async () => {
+    const { stack, log, wrapper } = setup()
+    stack.start()
+    await flushPromises()
+    await stack.navigateTo('pages/b/index')
+    await flushPromises()
+    const homeScroll = () => wrapper.find('[data-route="pages/home/index"] .screen-scroll')
+    // Hidden, its sizes read 0: as if at the bottom.
+    await homeScroll().trigger('scroll')
+    expect(log).not.toContain('home:bottom')
+    await stack.navigateBack()
+    await flushPromises()
+    await homeScroll().trigger('scroll')
+    expect(log).toContain('home:bottom')
   })
 
   it('holds the tab bar until the first screen has drawn its parts, or until the wait is over', async () => {
