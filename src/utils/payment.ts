@@ -413,24 +413,6 @@ export function handleXzpayExpend({ expend, payType, orderId, fail }: XzpayExpen
 const WATCH_TICK_MS = 1000
 const WATCH_MAX_CHECKS = 10
 const SUCCESS_DELAY_MS = 500
-/** The longest wait, in ticks, between two state asks while they get no answer. */
-const WATCH_MAX_WAIT_TICKS = 8
-
-/**
- * Whether a failed state ask got no answer about the order (no connection, a
- * timeout, a server error or an unreadable body), as opposed to a refusal of
- * the server's own (a 4xx), which is an answer.
- */
-export function stateAskLost(e: unknown): boolean {
-  const status = (e as { statusCode?: unknown } | null)?.statusCode
-  if (typeof status !== 'number') return true
-  return status < 400 || status >= 500 || status === 408 || status === 429
-}
-
-/** Ticks to let pass before the next state ask after `failures` asks in a row got no answer: 1, 3, 7, 7, ... */
-export function waitTicksAfter(failures: number): number {
-  return Math.min(2 ** Math.max(0, failures), WATCH_MAX_WAIT_TICKS) - 1
-}
 
 interface Watch {
   readonly orderId: OrderId | undefined
@@ -442,10 +424,6 @@ interface Watch {
   stopped: boolean
   /** State requests of this watch still out. */
   asking: number
-  /** State asks in a row that got no answer. */
-  lost: number
-  /** Ticks still to let pass before the next state ask. */
-  wait: number
 }
 
 let watchTimer: TimerId | null = null
@@ -471,44 +449,17 @@ function settleIfOver(w: Watch): void {
   if (w.stopped && !w.succeeded && w.asking === 0) w.settle('ended')
 }
 
-/** An answer about the order that is not a payment: ten of them end the watch. */
-function countCheck(w: Watch): void {
-  if (w.stopped || w.succeeded) return
-  watchCount += 1
-  if (watchCount >= WATCH_MAX_CHECKS) {
-    xlog('watch 超时 10 次未拿到 state=2，停止轮询')
-    globalData.chancelPay = false
-    stopXzpayWatch()
-  }
-}
-
 function onStateAnswer(w: Watch, pollOrderId: OrderId | undefined, res: { code?: unknown; data?: { state?: unknown } }): void {
   const state = res?.data?.state
   xlog('watch 查单响应', { pollOrderId, state })
   if (w !== currentWatch) return
-  w.lost = 0
   if (isOk(res) && state === 2) {
     xlog('watch 订单已支付 state=2 → onSuccess')
     globalData.chancelPay = false
     // Taken as a success before the stop, so the stop is not read as an end without one.
     succeed(w)
     if (watchTimer !== null) stopXzpayWatch()
-    return
   }
-  countCheck(w)
-}
-
-/**
- * A state ask that failed. One that got no answer is not counted: a payment
- * made just before the network or the server went away must still be found,
- * so the watch asks again, less often while the asks keep failing.
- */
-function onStateFailed(w: Watch, e: unknown): void {
-  xlog('watch 查单失败', e)
-  if (w !== currentWatch) return
-  if (!stateAskLost(e)) return countCheck(w)
-  w.lost += 1
-  w.wait = waitTicksAfter(w.lost)
 }
 
 function tick(w: Watch): void {
@@ -521,34 +472,35 @@ function tick(w: Watch): void {
     return
   }
   if (!globalData.chancelPay) return
-  // One state ask at a time: a slow answer is waited for, not piled upon.
-  if (w.asking > 0) return
-  if (w.wait > 0) {
-    w.wait -= 1
-    return
-  }
   const pollOrderId = xzpaySession?.orderId ?? watchOrderId ?? w.orderId
   xlog('watch tick chancelPay=true 查单', { pollOrderId, timecount: watchCount + 1 })
   w.asking += 1
   $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(pollOrderId))}/state`)
     .then(
       (res) => onStateAnswer(w, pollOrderId, res),
-      (e: unknown) => onStateFailed(w, e),
+      (e: unknown) => xlog('watch 查单失败', e),
     )
     .finally(() => {
       w.asking -= 1
       settleIfOver(w)
     })
+  // Every tick that asks counts, answered or not: the watch gives up after ten.
+  watchCount += 1
+  if (watchCount >= WATCH_MAX_CHECKS) {
+    xlog('watch 超时 10 次未拿到 state=2，停止轮询')
+    globalData.chancelPay = false
+    stopXzpayWatch()
+  }
 }
 
 /**
  * Watches the pay-return flags once a second for the order; `onSuccess` runs at
- * most once. Once the user is back, the order state is asked, one ask at a
- * time; an ask that gets no answer is asked again (after 2, 4, then every 8
- * seconds while they keep failing) and is not counted. The promise resolves,
- * after `onSuccess` where it ran, with `paid`, or with `ended` once the watch
- * stopped (ten answers without a payment, `stopXzpayWatch`, a later start, a
- * late refusal of a scheme link) and no state answer of it is awaited.
+ * most once. Once the user is back, every tick asks the order state, whether
+ * the last ask has been answered or not, and the tenth ask ends the watch; an
+ * answer of 2 that comes later still confirms. The promise resolves, after
+ * `onSuccess` where it ran, with `paid`, or with `ended` once the watch stopped
+ * (ten asks without a payment, `stopXzpayWatch`, a later start, a late refusal
+ * of a scheme link) and no state answer of it is awaited.
  */
 export function watchXzpayResult({
   orderId,
@@ -570,8 +522,6 @@ export function watchXzpayResult({
     succeeded: false,
     stopped: false,
     asking: 0,
-    lost: 0,
-    wait: 0,
   }
   currentWatch = w
   watchOrderId = orderId ?? null
@@ -624,6 +574,11 @@ export interface OrderAnswerHandlers {
   onLinkFail?: () => void
   /** A watched pay link ended without a paid state (the user came back and the order stayed unpaid). */
   onUnpaid?: () => void
+  /**
+   * The pay link is on its way (the pay page or the pay app opens) and its watch
+   * runs: the outcome now comes from the watch, whatever the caller does meanwhile.
+   */
+  onLinkOpened?: () => void
 }
 
 /**
@@ -654,7 +609,11 @@ export function handleOrderAnswer(payResult: PayResult, handlers: OrderAnswerHan
     orderId,
     fail: () => handlers.onLinkFail?.(),
   }).then(
-    () => watchXzpayResult({ orderId, onSuccess: () => handlers.onComplete('link'), onUnpaid: handlers.onUnpaid }),
+    () => {
+      const outcome = watchXzpayResult({ orderId, onSuccess: () => handlers.onComplete('link'), onUnpaid: handlers.onUnpaid })
+      handlers.onLinkOpened?.()
+      return outcome
+    },
     (): PayOutcome => 'failed',
   )
 }

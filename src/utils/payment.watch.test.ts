@@ -13,14 +13,12 @@ import {
   onAppHideForXzpay,
   onAppShowForXzpay,
   resetPaymentService,
-  stateAskLost,
   stopXzpayWatch,
   watchXzpayResult,
   xzpaySession,
   type PayResult,
 } from './payment'
 import { logger } from '@/utils/logger'
-import { HttpRejection } from '@/http'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const }
 
@@ -63,7 +61,7 @@ const xz = (msg: string) => log.mock.calls.filter((c) => c[0] === '[xzpay]' && c
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000)
 
 describe('the pay-link session', () => {
-  it('a scheme return raises chancelPay; the watch asks once a second, one ask at a time, and stops after 10 answers without a payment', async () => {
+  it('a scheme return raises chancelPay; the watch asks once a second, whether the last ask was answered or not, and stops at the tenth', async () => {
     await handleXzpayExpend({ expend: 'alipays://platformapi/startapp?a=1', payType: 'alipay', orderId: 42 })
     const onSuccess = vi.fn()
     watchXzpayResult({ orderId: 42, onSuccess })
@@ -80,61 +78,39 @@ describe('the pay-link session', () => {
     expect(held).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(held.map((r) => r.url)).toEqual(['/api/order/42/state'])
-    // An ask still out is waited for.
+    // An ask still out does not hold the next one back.
     await seconds(3)
-    expect(held).toHaveLength(1)
-    for (let i = 2; i <= 10; i++) {
-      await held[held.length - 1].answer(1)
-      await seconds(1)
-      expect(held).toHaveLength(i)
-    }
-    await held[9].answer(1)
+    expect(held).toHaveLength(4)
+    await seconds(10)
+    expect(held).toHaveLength(10)
     expect(xz('watch tick chancelPay=true 查单').map((c) => (c[2] as { timecount: number }).timecount)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(xz('watch 超时 10 次未拿到 state=2，停止轮询')).toHaveLength(1)
     expect(globalData.chancelPay).toBe(false)
+    for (const r of held) await r.answer(1)
     globalData.chancelPay = true
     await seconds(5)
     expect(held).toHaveLength(10)
     expect(onSuccess).not.toHaveBeenCalled()
   })
 
-  it('asks that get no answer are not counted: through an outage the watch asks after 2, 4, then every 8 seconds, and finds the payment once the server is back', async () => {
+  it('through an outage every failed ask counts: ten ticks, ten asks, then the watch ends unpaid and asks nothing more', async () => {
     const onSuccess = vi.fn()
-    const outcome = watchXzpayResult({ orderId: 5, onSuccess })
+    const onUnpaid = vi.fn()
+    const outcome = watchXzpayResult({ orderId: 5, onSuccess, onUnpaid })
     globalData.chancelPay = true
     const lost = ['fail', { status: 502, json: false, body: 'Bad Gateway' }, { status: 200, json: false, body: '{"code":0,"data":{"sta' }] as const
-    const start = Date.now()
-    const at: number[] = []
-    for (let t = 1; t <= 60; t++) {
+    for (let t = 1; t <= 10; t++) {
       await seconds(1)
-      if (held.length > at.length) {
-        at.push((Date.now() - start) / 1000)
-        await held[held.length - 1].answer(lost[at.length % lost.length])
-      }
+      expect(held).toHaveLength(t)
+      await held[t - 1].answer(lost[t % lost.length])
     }
-    expect(at).toEqual([1, 3, 7, 15, 23, 31, 39, 47, 55])
-    expect(xz('watch 查单失败')).toHaveLength(9)
-    expect(xz('watch 超时 10 次未拿到 state=2，停止轮询')).toHaveLength(0)
-    // Back: one answer without the payment counts, then the payment is found.
-    await seconds(8)
-    await held[9].answer(1)
-    await seconds(1)
-    await held[10].answer(2)
-    await vi.advanceTimersByTimeAsync(500)
-    expect(onSuccess).toHaveBeenCalledTimes(1)
-    expect(await outcome).toBe('paid')
-    expect(xz('watch tick chancelPay=true 查单').map((c) => (c[2] as { timecount: number }).timecount).slice(-2)).toEqual([1, 2])
-  })
-
-  it.each([
-    ['no connection', new HttpRejection({ message: '网络连接失败，请检查网络' }), true],
-    ['a server error', new HttpRejection({ statusCode: 503, message: '' }), true],
-    ['an unreadable body', new HttpRejection({ statusCode: 200, message: '' }), true],
-    ['too many requests', new HttpRejection({ statusCode: 429, message: '' }), true],
-    ['a session that ended', new HttpRejection({ statusCode: 401, message: '' }), false],
-    ['an order the server does not know', new HttpRejection({ statusCode: 404, message: '' }), false],
-  ])('a failed state ask with %s got no answer: %s', (_name, e, lost) => {
-    expect(stateAskLost(e)).toBe(lost)
+    expect(xz('watch 查单失败')).toHaveLength(10)
+    expect(xz('watch 超时 10 次未拿到 state=2，停止轮询')).toHaveLength(1)
+    expect(await outcome).toBe('ended')
+    expect([onUnpaid.mock.calls.length, onSuccess.mock.calls.length, globalData.chancelPay]).toEqual([1, 0, false])
+    globalData.chancelPay = true
+    await seconds(30)
+    expect(held).toHaveLength(10)
   })
 
   it('a scheme payment during which the app never left leaves the watch waiting until it is stopped', async () => {
@@ -168,7 +144,7 @@ describe('the pay watch', () => {
     const onSuccess = vi.fn()
     watchXzpayResult({ orderId: 5, onSuccess })
     globalData.chancelPay = true
-    await seconds(2)
+    await seconds(1)
     expect(held).toHaveLength(1)
     await held[0].answer(2)
     expect(globalData.chancelPay).toBe(false)

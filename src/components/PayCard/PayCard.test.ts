@@ -573,19 +573,24 @@ describe("the older cards' pay links", () => {
     expect(w.emitted('success')).toBeUndefined()
   })
 
-  it('"bspay": state asks that get no answer are not counted; a payment found once the server is back is reported', async () => {
+  it('"bspay": through an outage every failed ask counts; after ten the watch ends and the card takes a new order', async () => {
     const { w, placed } = await submitOlder()
     markOrderPaid(h.standIn.state, placed)
     const request = h.platform.http.request
     let refused = 0
     h.platform.http.request = (req) => (/\/state$/.test(req.url) ? (refused++, Promise.reject(new TransportError('request:fail'))) : request(req))
     globalData.chancelPay = true
-    await settle(60_000)
-    expect(refused).toBeGreaterThan(5)
-    expect(w.emitted('success')).toBeUndefined()
+    await settle(10_000)
+    expect(refused).toBe(10)
+    expect(globalData.chancelPay).toBe(false)
     h.platform.http.request = request
-    await settle(9000)
-    expect(w.emitted('success')).toEqual([[{ id: placed.id, uuid: placed.uuid, animation: false }]])
+    await settle(30_000)
+    expect(refused).toBe(10)
+    expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(0)
+    expect(w.emitted('success')).toBeUndefined()
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    expect(orders('z_net')).toHaveLength(2)
   })
 
   it.each(['bspay', 'dwpay'] as const)('"%s": a paid order is confirmed by its state and reported once', async (kind) => {
@@ -610,16 +615,22 @@ describe("the older cards' pay links", () => {
     expect(globalData.hasPay).toBe(false)
   })
 
-  it('the watch stops when the card closes', async () => {
+  it('the watch goes on when the card closes: a payment found later is told', async () => {
     const { w, placed } = await submitOlder()
     await w.find('.pay-card__close').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
     w.unmount()
     mounted.splice(mounted.indexOf(w), 1)
-    markOrderPaid(h.standIn.state, placed)
     globalData.chancelPay = true
+    await settle(2000)
+    expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(2)
+    markOrderPaid(h.standIn.state, placed)
+    await settle(1500)
+    expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(3)
+    expect(toasts()).toContain('支付成功')
+    expect(globalData.chancelPay).toBe(false)
     await settle(5000)
-    expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(0)
+    expect(h.sent(`/order/${placed.id}/state`)).toHaveLength(3)
   })
 
   it('a pay link that is not a web address is not opened', async () => {
@@ -648,26 +659,63 @@ describe("the older cards' pay links", () => {
 describe('the submit guard while a pay link is watched', () => {
   beforeEach(() => setup({ coupons: false }))
 
-  it.each(['yifanshang', 'z_net'] as const)('%s: taps and the sheet place nothing more until the watch ended unconfirmed', async (variant) => {
-    h.platform.sheetAnswers.push(0, 0, 0)
+  it.each([
+    ['yifanshang', 1500],
+    ['z_net', 1500],
+    ['fudai', 0],
+  ] as const)('%s: the control is free again %i ms after the answer while the watch goes on, and a paid state still reports the order', async (variant, hold) => {
+    h.store.userAgreement.setAgreed(true)
+    globalData.wxGamePay = true // the options are loaded
+    globalData.wxRechargePay = true
+    h.platform.sheetAnswers.push(0, 0, 0, 0)
     const w = await openCard(variant)
     const submit = w.find('.pay-card__submit')
     await Promise.all([submit.trigger('click'), submit.trigger('click'), submit.trigger('click')])
     await settle()
     expect(orders(variant)).toHaveLength(1)
     expect(h.platform.sheets.length).toBeLessThanOrEqual(1)
-    // The pay view is open, then closed without a payment: the order state is asked ten times.
-    await settle(2000)
-    await submit.trigger('click')
+    const first = h.standIn.state.orders[h.standIn.state.orders.length - 1]
+    expect(stack.state.entries.at(-1)?.route.path).toBe('pages/webview/index')
+    if (hold) {
+      await settle(hold - 100)
+      await submit.trigger('click')
+      await settle()
+      expect(orders(variant)).toHaveLength(1)
+      expect(submit.classes()).toContain('is-busy')
+      await settle(100)
+    }
+    expect(submit.classes()).not.toContain('is-busy')
+    // Back from the pay page unpaid: the order state is asked beside the free control.
     globalData.chancelPay = true
-    await settle(5000)
-    await submit.trigger('click')
-    await settle()
+    await settle(3000)
+    expect(h.sent(`/order/${first.id}/state`)).toHaveLength(3)
+    expect(w.emitted('success')).toBeUndefined()
+    markOrderPaid(h.standIn.state, first)
+    await settle(1500)
+    expect(w.emitted('success')).toHaveLength(1)
+    expect((w.emitted('success') as unknown as [[Rec]])[0][0]).toMatchObject({ id: first.id, uuid: first.uuid })
     expect(orders(variant)).toHaveLength(1)
-    await settle(6000)
+  })
+
+  it.each(['yifanshang', 'z_net'] as const)('%s: one tap after the hold places one more order, and its watch takes over', async (variant) => {
+    h.platform.sheetAnswers.push(0, 0)
+    const w = await openCard(variant)
+    const submit = w.find('.pay-card__submit')
+    await submit.trigger('click')
+    await settle(1500)
+    globalData.chancelPay = true
+    await settle(2000)
     await submit.trigger('click')
     await settle()
     expect(orders(variant)).toHaveLength(2)
+    const [first, second] = h.standIn.state.orders.slice(-2)
+    expect(globalData.chancelPay).toBe(false)
+    markOrderPaid(h.standIn.state, first)
+    markOrderPaid(h.standIn.state, second)
+    globalData.chancelPay = true
+    await settle(1500)
+    expect(w.emitted('success')).toEqual([[expect.objectContaining({ id: second.id })]])
+    expect(h.sent(`/order/${first.id}/state`)).toHaveLength(2)
   })
 })
 

@@ -2,12 +2,12 @@
  * The sweep and lucky-capsule cards' own watch of a pay link opened in the pay
  * web view: once a second it reads the pay-return flags of `globalData`.
  * `hasPay` confirms the payment; `chancelPay` (the user came back) has the
- * order state asked for, one ask at a time, until it reads 2 (paid) or ten
- * answers said otherwise. Asks that get no answer are not counted: they are
- * asked again, less often while they keep failing.
+ * order state asked for on every tick, answered or not, until it reads 2
+ * (paid) or ten asks went out. An answer of 2 that comes after the tenth ask
+ * still confirms. The watch outlives the card that started it: it ends only
+ * with a confirmation, after its tenth ask, or by `stop`.
  */
 import { $http, isOk } from '@/http'
-import { stateAskLost, waitTicksAfter } from '@/utils/payment'
 import { getPlatform, type TimerId } from '@/platform'
 import { globalData } from '@/globalData'
 import { logger } from '@/utils/logger'
@@ -24,37 +24,17 @@ export interface LinkWatch {
 export interface LinkWatchOptions {
   orderId: number | string
   onSuccess: () => void
-  /**
-   * Runs once, when the outcome is known: after `onSuccess`, or once the watch
-   * ended without a confirmation (ten answers and no ask still out, or `stop`).
-   */
-  onSettled?: () => void
 }
 
-export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions): LinkWatch {
+export function watchPayLink({ orderId, onSuccess }: LinkWatchOptions): LinkWatch {
   const timers = getPlatform().timers
   let interval: TimerId | null = null
   let successTimer: TimerId | null = null
   let count = 0
   let succeeded = false
   let stopped = false
-  let ticking = true
-  let asking = 0
-  let lost = 0
-  let wait = 0
-  let settled = false
-
-  const settle = () => {
-    if (settled) return
-    settled = true
-    onSettled?.()
-  }
-  const settleIfOver = () => {
-    if (!ticking && !succeeded && asking === 0) settle()
-  }
 
   const endTicks = () => {
-    ticking = false
     if (interval !== null) timers.clearInterval(interval)
     interval = null
   }
@@ -65,11 +45,7 @@ export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions
     endTicks()
     successTimer = timers.setTimeout(() => {
       successTimer = null
-      try {
-        if (!stopped) onSuccess()
-      } finally {
-        settle()
-      }
+      if (!stopped) onSuccess()
     }, LINK_SUCCESS_DELAY_MS)
   }
 
@@ -82,40 +58,18 @@ export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions
       return
     }
     if (!globalData.chancelPay) return
-    if (asking > 0) return
-    if (wait > 0) {
-      wait -= 1
-      return
-    }
     // Every return is checked against the order state, whatever the link kind.
-    asking += 1
-    $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(orderId))}/state`)
-      .then(
-        (res) => {
-          lost = 0
-          if (stopped || succeeded) return
-          if (isOk(res) && Number(res.data?.state) === 2) {
-            globalData.chancelPay = false
-            succeed()
-          } else countCheck()
-        },
-        (e: unknown) => {
-          logger.log('[pay-link] order state check failed', (e as Error)?.message ?? e)
-          if (stopped || succeeded) return
-          if (!stateAskLost(e)) return countCheck()
-          lost += 1
-          wait = waitTicksAfter(lost)
-        },
-      )
-      .finally(() => {
-        asking -= 1
-        settleIfOver()
-      })
-  }
-
-  /** An answer about the order that is not a payment: ten of them end the watch. */
-  const countCheck = () => {
-    if (!ticking) return
+    $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(orderId))}/state`).then(
+      (res) => {
+        if (stopped || succeeded) return
+        if (isOk(res) && Number(res.data?.state) === 2) {
+          globalData.chancelPay = false
+          succeed()
+        }
+      },
+      (e: unknown) => logger.log('[pay-link] order state check failed', (e as Error)?.message ?? e),
+    )
+    // Every tick that asks counts, answered or not: the watch gives up after ten.
     count += 1
     if (count >= LINK_WATCH_MAX_CHECKS) {
       globalData.chancelPay = false
@@ -131,7 +85,6 @@ export function watchPayLink({ orderId, onSuccess, onSettled }: LinkWatchOptions
       endTicks()
       if (successTimer !== null) timers.clearTimeout(successTimer)
       successTimer = null
-      settle()
     },
   }
 }

@@ -88,8 +88,10 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
   const { currentCoupon, isCouponPopup, isInit } = coupons
   /**
    * The submit guard (`isLoading`; `isSubmiting` on the lucky-bag card): held from
-   * the tap until the order's outcome is known (and, where the card says so, a
-   * while after the answer).
+   * the tap until the order's answer and, where the card says so, a while after
+   * it. Where the outcome comes on this screen (nothing to pay, a native payment)
+   * it is held until that outcome too; a pay link leaves for the pay page, so its
+   * watch goes on beside a free control.
    */
   const guard = createIntentGuard()
   const isLoading = guard.busy
@@ -111,9 +113,9 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
 
   // ------------------------------------------------------------ preview
 
+  /** The older cards' own watch goes on after the card closes; the others stop the pay watch. */
   function closeCard() {
     if (!rules.older) stopXzpayWatch()
-    stopLinkWatch()
     emit('close')
   }
 
@@ -222,7 +224,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     if (alive) emit('success', placed)
   }
 
-  /** Places the order and settles once its outcome is known: paid, refused, failed, or its pay link no longer watched. */
+  /** Places the order and settles once the guard may go: the hold after the answer, and an outcome due on this screen. */
   async function createOrder(paymentType?: string): Promise<void> {
     showMask('提交中')
     const body = orderBody(rules, props.info, payTotal.value, form, currentCoupon.value, paymentType)
@@ -257,14 +259,18 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     }
     if (rules.animationSwitch) data.order.animation = order.value.animation === true
     if (rules.older) return payOlder(data)
-    // A mini-program pre-order's `expend` is a record; the service passes it on as it comes.
-    return handleOrderAnswer(data as ServicePayResult, {
-      onComplete: (road: PayRoad) => {
-        if (road === 'link') toast('支付成功')
-        succeed(data.order)
-      },
-      onPayFail: () => toast('支付失败'),
-      onLinkFail: () => undefined,
+    return new Promise<void>((released) => {
+      // A mini-program pre-order's `expend` is a record; the service passes it on as it comes.
+      void handleOrderAnswer(data as ServicePayResult, {
+        onComplete: (road: PayRoad) => {
+          if (road === 'link') toast('支付成功')
+          succeed(data.order)
+        },
+        onPayFail: () => toast('支付失败'),
+        onLinkFail: () => undefined,
+        // The pay page is up: the watch tells the outcome, the control is free again.
+        onLinkOpened: released,
+      }).then(() => released())
     })
   }
 
@@ -290,7 +296,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     linkWatch = null
   }
 
-  /** Pays an older card's order; settles once the outcome is known. */
+  /** Pays an older card's order; settles once a native payment's outcome is known, or at once for a pay link. */
   function payOlder(data: PayResult): Promise<unknown> | undefined {
     if (!data.is_need_pay) {
       succeed(data.order)
@@ -308,17 +314,15 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     beginXzpaySession({ orderId: data.order.id, channel: 'webview' })
     stopLinkWatch()
     openPayWebview(link, data.order.id).catch((e) => console.error('[pay-card] could not open the pay page', e))
-    return new Promise<void>((settled) => {
-      linkWatch = watchPayLink({
-        orderId: data.order.id,
-        onSuccess: () => {
-          linkWatch = null
-          toast('支付成功')
-          succeed(data.order)
-        },
-        onSettled: settled,
-      })
+    const watch = watchPayLink({
+      orderId: data.order.id,
+      onSuccess: () => {
+        if (linkWatch === watch) linkWatch = null
+        toast('支付成功')
+        succeed(data.order)
+      },
     })
+    linkWatch = watch
   }
 
   // ------------------------------------------------------------ opening and removal
@@ -340,7 +344,6 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     coupons.stop()
     if (guardTimer !== null) timers.clearTimeout(guardTimer)
     if (!rules.older) stopXzpayWatch()
-    stopLinkWatch()
   })
 
   open()

@@ -206,29 +206,32 @@ describe('paying', () => {
     expect(orders()).toHaveLength(2)
   })
 
-  it('holds the pay button while the pay link is open, and frees it once the order is known unpaid', async () => {
+  it('frees the pay button 1500 ms after the answer while the pay link is watched; a paid state then reports the play', async () => {
     await setup({ coupons: false })
+    let state = 1
     script('/match/preview-orders', () => preview({ pay_money_price: 0 }))
     script('/match/orders', () => ({ code: 0, data: { is_need_pay: true, payment_type: 'xzpay', pay_config: { pay_type: 'alipay', expend: 'alipays://platformapi/startapp?appId=20000067' }, order: { id: 7, uuid: 'o7' } } }))
-    script('/order/7/state', () => ({ code: 0, data: { state: 1 } }))
+    script('/order/7/state', () => ({ code: 0, data: { state } }))
     const w = openCard()
     await wait(700)
     await w.find('.pay-card__submit').trigger('click')
     await w.find('.pay-card__submit').trigger('click')
-    await wait(3000)
-    // Long after the order was answered, the pay view is still open.
+    await wait(1400)
     await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(1)
     expect(w.find('.pay-card__submit').classes()).toContain('is-disabled')
-    // The pay view closes unpaid: the order state is checked until the watch gives up.
+    await wait(100)
+    expect(w.find('.pay-card__submit').classes()).not.toContain('is-disabled')
+    // Back from the pay app unpaid: the watch asks on beside the free button, and finds the payment when it is made.
     globalData.chancelPay = true
-    await wait(11000)
-    expect(h.sent('/order/7/state')).toHaveLength(10)
+    await wait(3000)
+    expect(h.sent('/order/7/state')).toHaveLength(3)
     expect(w.emitted('success')).toBeUndefined()
-    await w.find('.pay-card__submit').trigger('click')
-    await wait()
-    expect(orders()).toHaveLength(2)
+    state = 2
+    await wait(1500)
+    expect(w.emitted('success')).toEqual([[{ order_id: 7, order_uuid: 'o7', pay_total: 1 }]])
+    expect(orders()).toHaveLength(1)
   })
 
   it('holds the pay button through a native payment until it is refused', async () => {

@@ -96,7 +96,12 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   const coupons = useCardCoupons({ timers, preview: () => void initOrder(), auto: true })
   const { currentCoupon, isInit } = coupons
   const isLoading = ref(false)
-  /** One order per intent: held from the order request until its outcome is known (paid, refused, pay view closed unpaid). */
+  /**
+   * One order per intent: held from the order request until its outcome is known
+   * (paid, refused, failed) where that outcome comes on this screen; a pay link
+   * leaves for the pay page, so the hold ends once it is open and watched, and
+   * `isLoading` (1500 ms after the answer) is the guard that stays.
+   */
   const payGuard = createIntentGuard()
   const isPaying = payGuard.busy
   let outcomeKnown: (() => void) | null = null
@@ -264,6 +269,7 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
         logger.log('[xzpay] order left unpaid', data.order?.id)
         endOutcome()
       },
+      onLinkOpened: endOutcome,
     })
     if (!waits) endOutcome()
   }
