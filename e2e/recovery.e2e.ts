@@ -129,7 +129,7 @@ async function failedOrderTold(page: Page, user: User, text: string) {
 }
 
 describe('a ranked-prize purchase over a bad network', () => {
-  it('an order answer, a state answer and a package answer each 10 s late: the control waits, then the reveal comes and the next purchase works', async () => {
+  it('an order answer, a state answer and a package answer each 10 s late: the control waits for the order, the watch asks on, the reveal comes once and the next purchase works', async () => {
     const { page, user, errors } = await buyer()
     await losePayPageAnswer(page)
     await spoil(page, ORDER, late(10_000))
@@ -148,13 +148,15 @@ describe('a ranked-prize purchase over a bad network', () => {
     expect(await page.isVisible('.van-action-sheet__item')).toBe(false)
     await payAndLeave(page, undefined, '支付失败')
     expect(orderCalls).toBe(1)
-    // The state answer is waited for, not asked again and again.
-    await sleep(5000)
-    expect(await page.$('.open-box')).toBeNull()
-    expect(stateCalls).toBe(1)
+    // A slow state answer does not hold the watch back: the next second asks again, and that answer tells the payment.
+    await expect.poll(() => stateCalls, { timeout: 5000 }).toBeGreaterThanOrEqual(2)
     await seeReveal(page, 45_000)
     expect(paidOf(user)).toHaveLength(1)
     expect(prizesOf(user)).toBe(1)
+    // The late first answer, a paid state too, reveals nothing more.
+    await sleep(3000)
+    expect(await page.$('.open-box')).toBeNull()
+    expect((await toasts(page)).filter((t) => t === '支付成功, 抽赏中')).toHaveLength(1)
     await buysAgain(page, user)
     expect(errors).toEqual([])
   }, 120_000)
@@ -202,8 +204,8 @@ describe('a ranked-prize purchase over a bad network', () => {
     await buysAgain(page, user)
   }, 120_000)
 
-  it('the stand-in stops once the payment is made, before the pay page hears of it, and comes back: the pay watch keeps asking and the reveal comes', async () => {
-    const { page, user } = await buyer()
+  it('the stand-in stops once the payment is made, before the pay page hears of it: the watch stops after ten asks, the prizes are in the cabinet, and the card buys again once it is back', async () => {
+    const { page, user, errors } = await buyer()
     const origin = new URL(s.baseUrl).origin
     let paying = true
     // The payment reaches the server; from then on nothing gets through.
@@ -215,6 +217,8 @@ describe('a ranked-prize purchase over a bad network', () => {
       await route.abort('connectionrefused')
     }
     const stopped = (url: URL) => url.origin === origin
+    let stateCalls = 0
+    page.on('request', (r) => STATE.test(new URL(r.url()).pathname) && stateCalls++)
     await submitOne(page)
     await page.waitForSelector(`${WEBVIEW}:visible iframe`)
     await page.route(stopped, down)
@@ -225,14 +229,47 @@ describe('a ranked-prize purchase over a bad network', () => {
     await page.waitForSelector('.van-dialog', { state: 'hidden' })
     await page.click(`${WEBVIEW} .system-bar__back`)
     await page.waitForSelector(WEBVIEW, { state: 'detached' })
-    // Longer than ten asks a second: the watch has not given up, and the card waits.
-    await sleep(15_000)
-    expect(await page.$('.open-box')).toBeNull()
-    expect(await page.isVisible('.pay-card__submit.is-busy')).toBe(true)
-    await page.unroute(stopped, down)
-    await seeReveal(page)
+    // Once a second, ten asks, none answered: then the watch stops.
+    await expect.poll(() => stateCalls, { timeout: 15_000 }).toBe(10)
+    await sleep(3000)
+    expect(stateCalls).toBe(10)
+    // Nothing is lost: the order is paid and its prize waits in the cabinet; nothing stays busy.
     expect(prizesOf(user)).toBe(1)
-    expect(await toasts(page)).toContain('支付成功, 抽赏中')
+    expect(await page.$('.open-box')).toBeNull()
+    expect(await page.isVisible('.pay-card__submit:not(.is-busy)')).toBe(true)
+    expect(await page.$('.van-toast--loading:visible')).toBeNull()
+    await page.unroute(stopped, down)
     await buysAgain(page, user)
+    expect(prizesOf(user)).toBe(2)
+    expect(errors).toEqual([])
   }, 120_000)
+
+})
+
+describe('back from the pay page without paying', () => {
+  it('"确认支付" works again at once: one tap makes one order, and that order reaches its reveal', async () => {
+    const { page, user, errors } = await buyer()
+    let orderCalls = 0
+    page.on('request', (r) => ORDER.test(new URL(r.url()).pathname) && r.method() === 'POST' && orderCalls++)
+    await submitOne(page)
+    await page.waitForSelector(`${WEBVIEW}:visible iframe`)
+    // The user reads the pay page a moment, pays nothing and comes back.
+    await sleep(500)
+    await page.click(`${WEBVIEW} .system-bar__back`)
+    await page.click('.van-dialog:visible .van-dialog__confirm')
+    await page.waitForSelector('.van-dialog', { state: 'hidden' })
+    await page.click(`${WEBVIEW} .system-bar__back`)
+    await page.waitForSelector(WEBVIEW, { state: 'detached' })
+    const back = Date.now()
+    await page.waitForSelector('.pay-card__submit:not(.is-busy)', { timeout: 1500 })
+    await page.click('.pay-card__submit')
+    await page.click('.van-action-sheet__item:has-text("支付宝支付")')
+    expect(Date.now() - back).toBeLessThan(2500)
+    await payAndLeave(page)
+    await seeReveal(page)
+    expect(orderCalls).toBe(2)
+    expect(ordersOf(user)).toHaveLength(2)
+    expect(paidOf(user)).toHaveLength(1)
+    expect(errors).toEqual([])
+  }, 60_000)
 })
