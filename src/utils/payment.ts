@@ -586,7 +586,8 @@ export interface OrderAnswerHandlers {
  * `data`. The promise resolves once the outcome is known (it never rejects):
  * `paid` after `onComplete` ran, `failed` when the payment failed or could not
  * be started, `ended` when the pay link's watch ended without a confirmation.
- * A control that placed the order keeps its guard until then.
+ * A control that placed the order keeps its guard until then, or, where its
+ * screen frees it once the pay page is open, until `onLinkOpened`.
  */
 export function handleOrderAnswer(payResult: PayResult, handlers: OrderAnswerHandlers): Promise<PayOutcome> {
   if (!payResult?.is_need_pay) {

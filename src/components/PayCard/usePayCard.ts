@@ -312,6 +312,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     }
     // A new session clears both pay-return flags, so one left from an earlier payment is not taken for this one.
     beginXzpaySession({ orderId: data.order.id, channel: 'webview' })
+    // A later order of this card takes over its watch: the card reports the latest order.
     stopLinkWatch()
     openPayWebview(link, data.order.id).catch((e) => console.error('[pay-card] could not open the pay page', e))
     const watch = watchPayLink({
