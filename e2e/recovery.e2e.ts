@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { loggedInPhone, openSession, toasts, type Session } from './browser'
-import { RANKED_UUID } from '../server/seed/draws'
+import { FUDAI_UUID, RANKED_UUID } from '../server/seed/draws'
+import { BOX_UUID } from '../server/seed/blindBox'
 import type { User } from '../server/state'
 
 let s: Session
@@ -161,11 +162,14 @@ describe('a ranked-prize purchase over a bad network', () => {
     expect(errors).toEqual([])
   }, 120_000)
 
-  it('answers cut in half: a cut order answer is told as a failure; a cut state and package answer still lead to the reveal', async () => {
+  it('answers cut in half: a cut order answer goes on to the payment of the order it placed; a cut state and package answer still lead to the reveal', async () => {
     const { page, user, errors } = await buyer()
     await spoil(page, ORDER, cut)
     await submitOne(page)
-    await failedOrderTold(page, user, '服务器返回了无法识别的内容')
+    await payAndLeave(page)
+    await seeReveal(page)
+    expect(ordersOf(user)).toHaveLength(1)
+    expect(await toasts(page)).not.toContain('服务器返回了无法识别的内容')
 
     await losePayPageAnswer(page)
     await spoil(page, STATE, cut)
@@ -176,7 +180,7 @@ describe('a ranked-prize purchase over a bad network', () => {
     await page.waitForSelector('.open-box__retry', { timeout: 20_000 })
     await page.click('.open-box__retry')
     await seeReveal(page)
-    expect(paidOf(user)).toHaveLength(1)
+    expect(paidOf(user)).toHaveLength(2)
     await buysAgain(page, user)
     expect(errors).toEqual([])
   }, 120_000)
@@ -271,5 +275,106 @@ describe('back from the pay page without paying', () => {
     expect(ordersOf(user)).toHaveLength(2)
     expect(paidOf(user)).toHaveLength(1)
     expect(errors).toEqual([])
+  }, 60_000)
+})
+
+/** The request reaches the stand-in, which places the order; the answer is lost on the way back. */
+const answerLost = async (route: Route) => {
+  await route.fetch()
+  await route.abort('connectionreset')
+}
+
+describe('an order whose answer is lost', () => {
+  const FUDAI = '[data-route="pageCm/fudai/detail"]'
+  const BOX = '[data-route="pages/openBox/index"]'
+  const FUDAI_ORDER = /\/api\/fudai\/order\/confirm$/
+  const BOX_ORDER = /\/api\/box\/orders$/
+  const FAIL_TEXT = '您有订单未成功支付，请稍后重试或更换支付方式'
+
+  async function phoneAt(path: string, ready: string, redpack: number) {
+    const p = await loggedInPhone(s, `1361000${String(++phones).padStart(4, '0')}`)
+    p.user.redpack = redpack
+    await p.page.goto(`${s.baseUrl}/#/${path}`)
+    await p.page.waitForSelector(ready)
+    return p
+  }
+
+  async function submitBag(page: Page) {
+    await page.click(`${FUDAI} .fudai__buy[data-count="1"]`)
+    await page.waitForSelector('.pay-card:visible .pay-card__submit:not(.is-busy)')
+    if (!(await page.isVisible('.pay-card .user-statement__tick.is-checked'))) await page.click('.pay-card .user-statement__tick')
+    // Paid from the coin balance: the balance switch on, nothing left for a pay method.
+    if (!(await page.isVisible('.pay-card__redpack.van-switch--on'))) await page.click('.pay-card__redpack')
+    await page.waitForSelector('.pay-card__redpack.van-switch--on')
+    await page.waitForSelector('.van-toast--loading', { state: 'hidden' })
+    await page.click('.pay-card__submit')
+  }
+
+  it('a lucky bag paid from the coin balance goes on to its reveal; nothing is told as failed and no second bag is bought', async () => {
+    const { page, user, errors } = await phoneAt(`pageCm/fudai/detail?uuid=${FUDAI_UUID}`, `${FUDAI} .fudai__level`, 100_000)
+    let orderCalls = 0
+    page.on('request', (r) => FUDAI_ORDER.test(new URL(r.url()).pathname) && orderCalls++)
+    await spoil(page, FUDAI_ORDER, answerLost)
+    await submitBag(page)
+    await page.waitForSelector('.fudai-open__card', { timeout: 20_000 })
+    expect(orderCalls).toBe(1)
+    expect(ordersOf(user)).toHaveLength(1)
+    expect(paidOf(user)).toHaveLength(1)
+    expect(await page.$('.pay-card')).toBeNull()
+    expect(await toasts(page)).not.toContain(FAIL_TEXT)
+    await page.click('.fudai-open__btn--back')
+    await page.waitForSelector('.fudai-open', { state: 'detached' })
+    expect(ordersOf(user)).toHaveLength(1)
+    expect(errors).toEqual([])
+  }, 60_000)
+
+  it('a blind box paid from the coin balance opens the user\'s own box, and the next box can be bought', async () => {
+    const { page, user, errors } = await phoneAt(`pages/openBox/index?uuid=${BOX_UUID}`, `${BOX} .blind-box__number`, 100_000)
+    const boxes = () => s.server.standIn.state.activities.find((a) => a.uuid === BOX_UUID)!.sets.flatMap((set: { boxes: unknown[] }) => set.boxes) as Array<{ uuid: string; sku_id: number }>
+    await spoil(page, BOX_ORDER, answerLost)
+    await page.click(`${BOX} .blind-box__buy`)
+    await page.waitForSelector('.pay-card:visible .pay-card__submit:not(.is-busy)')
+    await page.click('.pay-card__submit')
+    await page.waitForSelector('.open-box__tile', { timeout: 20_000 })
+    const [order] = ordersOf(user)
+    const bought = boxes().find((b) => b.uuid === order.box_uuid)!
+    const prize = s.server.standIn.state.packages.find((p) => p.user_id === user.id)!
+    expect(prize.sku_id).toBe(bought.sku_id)
+    expect(await page.textContent('.open-box__tile')).toContain(prize.title)
+    expect(await toasts(page)).not.toContain('这一盒已被买走，请换一盒')
+    expect(await toasts(page)).not.toContain(FAIL_TEXT)
+
+    await page.click('.open-box__cross')
+    await page.waitForSelector('.open-box', { state: 'detached' })
+    await page.waitForSelector('.van-toast--loading', { state: 'hidden' })
+    await page.click(`${BOX} .blind-box__buy`)
+    await page.waitForSelector('.pay-card:visible .pay-card__submit:not(.is-busy)')
+    await page.click('.pay-card__submit')
+    await page.waitForSelector('.open-box__tile', { timeout: 20_000 })
+    expect(paidOf(user)).toHaveLength(2)
+    expect(new Set(ordersOf(user).map((o) => o.box_uuid)).size).toBe(2)
+    expect(await toasts(page)).not.toContain('这一盒已被买走，请换一盒')
+    expect(errors).toEqual([])
+  }, 60_000)
+
+  it('an order that needs payment goes on to its payment, and is paid once', async () => {
+    const { page, user, errors } = await buyer()
+    await spoil(page, ORDER, answerLost)
+    await submitOne(page)
+    await payAndLeave(page)
+    await seeReveal(page)
+    expect(ordersOf(user)).toHaveLength(1)
+    expect(paidOf(user)).toHaveLength(1)
+    expect(await toasts(page)).not.toContain(FAIL_TEXT)
+    expect(errors).toEqual([])
+  }, 60_000)
+
+  it('an order request that never reached the server is told as failed, and the next one goes through', async () => {
+    const { page, user } = await buyer()
+    await spoil(page, ORDER, (route) => route.abort('connectionreset'))
+    await submitOne(page)
+    await failedOrderTold(page, user, FAIL_TEXT)
+    expect(ordersOf(user)).toHaveLength(0)
+    await buysAgain(page, user)
   }, 60_000)
 })

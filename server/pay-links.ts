@@ -74,6 +74,8 @@ export function payPageUrl(c: Context<Env>, order: Order): string {
 
 /** The `payResult` of an order that still has to be paid, by the given road. */
 export function payResultFor(c: Context<Env>, order: Order, opts: PayResultOptions): PayResultRecord {
+  // Kept so that a later ask for the order's payment (POST /orders/{uuid}/pay) is answered on the same road.
+  order.pay_road = { payment_type: opts.payment_type, ...(opts.pay_type ? { pay_type: opts.pay_type } : {}) }
   const base = { is_need_pay: true as const, payment_type: opts.payment_type, order: { id: order.id, uuid: order.uuid } }
   if (opts.payment_type === 'alipay') {
     const payType = opts.pay_type ?? 'alipay'

@@ -289,6 +289,8 @@ export function createDrawOrder(state: State, user: User, family: Family, b: Rec
     node_type: family,
     activity_id: t.activity.id,
     room_id: t.room?.id ?? null,
+    // A lucky-bag order is named by the purchase session it was placed in.
+    ...(family === 'fudai' ? { page_uuid: String(b.page_uuid) } : {}),
     total: t.count,
     ...quotedFields(t, q),
     created_at: stamp(state),

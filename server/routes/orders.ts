@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
-import { payResultFor, whenOrderPaid } from '../pay-links'
+import { payResultFor, whenOrderPaid, type PayResultOptions } from '../pay-links'
 import { nowText, ORDER_STATUS_TEXT, ownItems, setItemStatus, setOrderStatus } from '../domain/cabinet'
 import { closeOrder, holdBalances, whenOrderReleased } from '../domain/holds'
 
@@ -29,8 +29,30 @@ function ordersOf(state: State, user: User): Rec[] {
 }
 
 function publicOrder(o: Rec): Rec {
-  const { user_id: _u, state: _s, kind: _k, package_sku_ids: _p, source_order_ids: _so, deleted_at: _d, close_reason: _r, holds: _h, held_stock: _hs, exchange_product_uuid: _xp, ...rest } = o
+  const { user_id: _u, state: _s, kind: _k, package_sku_ids: _p, source_order_ids: _so, deleted_at: _d, close_reason: _r, holds: _h, held_stock: _hs, exchange_product_uuid: _xp, pay_road: _pr, ...rest } = o
   return rest
+}
+
+/** Kinds of the purchase orders (draws, blind boxes, plays of the card-matching game) the list gives by `node_type`. */
+export const PURCHASE_NODE_TYPES = ['yifanshang', 'fudai', 'z_net', 'z_egg', 'box', 'match']
+
+const isPurchase = (o: Order): boolean => (o.kind === 'draw' || o.kind === 'match') && PURCHASE_NODE_TYPES.includes(String(o.node_type))
+
+/** A purchase order as the list gives it: what it bought, its state and when it was placed. */
+function purchaseEntry(state: State, o: Order): Rec {
+  const activity = state.activities.find((a) => a.id === o.activity_id)
+  return {
+    id: o.id,
+    uuid: o.uuid,
+    node_type: o.node_type,
+    activity_uuid: activity?.uuid ?? '',
+    room_id: o.room_id ?? null,
+    box_uuid: o.box_uuid ?? null,
+    page_uuid: o.page_uuid ?? null,
+    total: o.total,
+    state: o.state,
+    created_at: o.created_at,
+  }
 }
 
 interface DeliveryInput {
@@ -188,6 +210,16 @@ whenOrderPaid((_state, order) => {
 })
 
 orders.get('/orders', requireUser, (c) => {
+  const nodeType = c.req.query('node_type')
+  if (nodeType !== undefined) {
+    // The user's purchase orders of one kind, newest first, with the server's time, so that a card
+    // whose order answer was lost can tell which order its call placed.
+    const state = c.get('state')
+    const user = me(c)
+    const list = state.orders.filter((o) => o.user_id === user.id && isPurchase(o) && o.node_type === nodeType).sort((a, b) => b.id - a.id)
+    const page = paginate(c, list, 10)
+    return ok(c, { ...page, list: page.list.map((o) => purchaseEntry(state, o)), now: nowText(state) })
+  }
   const status = c.req.query('status') ?? 'all'
   const list = ordersOf(c.get('state'), me(c))
     .filter((o) => status === 'all' || o.union_status === status)
@@ -256,11 +288,19 @@ orders.delete('/orders/:uuid', requireUser, (c) => {
   return ok(c)
 })
 
-/** Pays a waiting order again: a pay link for the chosen method. */
+/**
+ * Pays a waiting order again: a listed order by a pay link for the chosen
+ * method; a purchase order by the road its order call answered.
+ */
 orders.post('/orders/:uuid/pay', requireUser, async (c) => {
   const { pay_type } = await body(c)
   const o = findOrder(c)
-  if (!o) return refuse(c, '订单不存在', 404)
+  if (!o) {
+    const bought = c.get('state').orders.find((x) => x.uuid === c.req.param('uuid') && x.user_id === me(c).id && isPurchase(x))
+    if (!bought) return refuse(c, '订单不存在', 404)
+    if (bought.state !== 1 || !bought.pay_road) return refuse(c, bought.state === 3 ? '订单已关闭' : '订单状态已变更')
+    return ok(c, payResultFor(c, bought, bought.pay_road as PayResultOptions))
+  }
   if (o.union_status !== 'pay_pending' || o.state !== 1) return refuse(c, '订单状态已变更')
   return ok(c, payResultFor(c, o as Order, { payment_type: 'xzpay', pay_type: pay_type === 'wechat' ? 'wechat' : 'alipay' }))
 })

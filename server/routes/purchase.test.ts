@@ -4,6 +4,9 @@ import { newUser, token, type Rec } from '../state'
 import { activityDetail, FUDAI_UUID, RANKED_UUID, RANKED_UUID_2, ZNET_UUID } from '../seed/draws'
 import { INSUFFICIENT_BALANCE_CODE, PAY_OPTIONS_CHANGED, couponsOf, openFudaiPage, switches } from '../domain/orders'
 import { grantFreeTickets } from './draws'
+import { BOX_UUID } from '../seed/blindBox'
+import { boxShown } from '../domain/blindBox'
+import { markOrderPaid } from '../pay-links'
 
 function setup() {
   const s = createStandIn({ log: () => undefined })
@@ -228,5 +231,45 @@ describe('orders and settlement', () => {
     const t2 = token()
     s.state.tokens.set(t2, other.id)
     expect((await call('GET', `/asset/package?order_id=${res.data.order.id}`, undefined, t2)).code).toBe(404)
+  })
+})
+
+describe('purchase orders found again', () => {
+  it.each([
+    ['yifanshang', '/yifanshang/orders', 'room_id'],
+    ['fudai', '/fudai/order/confirm', 'page_uuid'],
+    ['z_net', '/z_net/orders', 'activity_uuid'],
+    ['box', '/box/orders', 'box_uuid'],
+  ])('a %s order is listed by its kind with what it bought, and its payment is asked for again on the road of its order call', async (kind, path, field) => {
+    const { s, post, get, call, room, act, user } = setup()
+    const boxUuid = boxShown(s.state, act(BOX_UUID), null).box.uuid
+    const bodies: Record<string, Rec> = {
+      yifanshang: { room_id: room().id, pay_total: 1, paymentType: 'alipay' },
+      fudai: { page_uuid: openFudaiPage(s.state, act(FUDAI_UUID), user.id), total: 1, paymentType: 'alipay' },
+      z_net: { uuid: ZNET_UUID, pay_total: 1 },
+      box: { uuid: boxUuid, pay_total: 1, paymentType: 'alipay' },
+    }
+    const expected: Record<string, unknown> = { room_id: room().id, page_uuid: bodies.fudai.page_uuid, activity_uuid: ZNET_UUID, box_uuid: boxUuid }
+    const placed = await post(path, { ...bodies[kind], is_use_redpack: 0, is_use_score: 0 })
+    expect(placed.data.is_need_pay).toBe(true)
+
+    const listed = await get(`/orders?node_type=${kind}&page=1&per_page=10`)
+    expect(listed.data.now).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(listed.data.list).toEqual([expect.objectContaining({ id: placed.data.order.id, uuid: placed.data.order.uuid, node_type: kind, state: 1, [field]: expected[field] })])
+    expect(listed.data.list[0].created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    // The order list screen's lists hold delivery orders only.
+    expect((await get('/orders?status=all')).data.list).toEqual([])
+
+    const again = await post(`/orders/${placed.data.order.uuid}/pay`, {})
+    expect(again).toMatchObject({ code: 0, data: placed.data })
+    const other = newUser(s.state, '13900139001', undefined)
+    const t2 = token()
+    s.state.tokens.set(t2, other.id)
+    expect((await call('POST', `/orders/${placed.data.order.uuid}/pay`, {}, t2)).code).toBe(404)
+    expect((await call('GET', `/orders?node_type=${kind}`, undefined, t2)).data.list).toEqual([])
+
+    markOrderPaid(s.state, s.state.orders.find((o) => o.id === placed.data.order.id)!)
+    expect((await get(`/orders?node_type=${kind}`)).data.list[0].state).toBe(2)
+    expect((await post(`/orders/${placed.data.order.uuid}/pay`, {})).message).toBe('订单状态已变更')
   })
 })

@@ -16,6 +16,9 @@ import type { Rec } from '../../../server/state'
 import PayCard from './PayCard.vue'
 import { VARIANTS, type PayCardVariant } from './payCard'
 import { firstUser } from '../../../server/testing'
+import { BOX_UUID } from '../../../server/seed/blindBox'
+import { boxShown } from '../../../server/domain/blindBox'
+import { LOOKUP_GAP_MS, LOOKUP_TRIES } from '@/utils/lostOrder'
 
 let h: Harness
 let stack: ScreenStack
@@ -395,13 +398,87 @@ describe('submit', () => {
     const before = h.sent('/order/payment-options').length
     h.platform.offline = true
     await w.find('.pay-card__submit').trigger('click')
+    // Nothing is told before the server could be asked what became of the order.
     await settle()
+    expect(toasts()).not.toContain(text)
+    await settle(LOOKUP_GAP_MS * (LOOKUP_TRIES - 1))
+    expect(h.sent('/orders')).toHaveLength(LOOKUP_TRIES)
     expect(toasts()).toContain(text)
     expect(h.sent('/order/payment-options').length > before).toBe(refreshed)
     // released at once: the next tap sends again
     await w.find('.pay-card__submit').trigger('click')
     await settle()
     expect(orders(variant)).toHaveLength(2)
+  })
+})
+
+describe('an order answer that never came', () => {
+  beforeEach(() => setup({ coupons: false }))
+
+  /** The next order request reaches the stand-in; its answer is lost on the way back (reset) or cut short. */
+  function loseOrderAnswer(variant: PayCardVariant, how: 'reset' | 'cut' | 'unsent' = 'reset') {
+    const real = h.platform.http.request.bind(h.platform.http)
+    let left = 1
+    h.platform.http.request = async (req) => {
+      if (!req.url.endsWith(VARIANTS[variant].order) || left-- <= 0) return real(req)
+      if (how === 'unsent') {
+        h.platform.requests.push({ url: req.url, method: req.method, headers: req.headers ?? {}, body: req.json })
+        throw new TransportError('request:fail connection reset')
+      }
+      const answer = await real(req)
+      if (how === 'cut') return { status: 200, json: false, body: JSON.stringify(answer.body).slice(0, 20) }
+      throw new TransportError('request:fail connection reset')
+    }
+  }
+
+  function boxInfo(): PayInfo {
+    return { pay_total: 1, title: '盲盒', money_price: 2900, score_price: 0, uuid: boxShown(h.standIn.state, activity(BOX_UUID), null).box.uuid }
+  }
+
+  async function submitLost(variant: PayCardVariant, how: 'reset' | 'cut' | 'unsent' = 'reset') {
+    h.store.userAgreement.setAgreed(true)
+    h.platform.sheetAnswers.push(0)
+    const w = await openCard(variant, variant === 'box' ? boxInfo() : undefined)
+    loseOrderAnswer(variant, how)
+    await w.find('.pay-card__submit').trigger('click')
+    await settle()
+    const mine = h.standIn.state.orders.filter((o) => o.user_id === user.id)
+    return { w, mine }
+  }
+
+  it.each(['yifanshang', 'fudai', 'z_net', 'z_egg', 'box'] as const)('%s: an order paid from the balance goes on as paid, and is not told as failed', async (variant) => {
+    user.redpack = 1_000_000
+    await h.store.user.getUserInfo()
+    const { w, mine } = await submitLost(variant)
+    expect(mine).toHaveLength(1)
+    expect(mine[0].state).toBe(2)
+    expect(w.emitted('success')).toHaveLength(1)
+    expect((w.emitted('success')![0][0] as Rec).id).toBe(mine[0].id)
+    expect(toasts().filter((t) => t.startsWith('您有订单未成功支付'))).toEqual([])
+  })
+
+  it.each([
+    ['yifanshang', 'reset'],
+    ['box', 'cut'],
+    ['z_net', 'cut'],
+  ] as const)('%s: an order that waits for payment (answer %s) goes on to its pay link', async (variant, how) => {
+    const { w, mine } = await submitLost(variant, how)
+    expect(mine).toHaveLength(1)
+    const top = stack.state.entries[stack.state.entries.length - 1]
+    expect(top.route.path).toBe('pages/webview/index')
+    expect(takePayLink(top.query.pay)).toContain(`/api/pay/page/${mine[0].uuid}`)
+    expect(toasts().filter((t) => t.startsWith('您有订单未成功支付'))).toEqual([])
+    expect(w.find('.pay-card__submit').classes()).toContain('is-busy')
+  })
+
+  it('an order request that never reached the server is told as failed once the server has no order of it', async () => {
+    user.redpack = 1_000_000
+    await h.store.user.getUserInfo()
+    const { w, mine } = await submitLost('yifanshang', 'unsent')
+    expect(mine).toHaveLength(0)
+    expect(h.sent('/orders')).toHaveLength(1)
+    expect(toasts()).toContain('您有订单未成功支付，请稍后重试或更换支付方式')
+    expect(w.emitted('success')).toBeUndefined()
   })
 })
 

@@ -22,6 +22,7 @@ import {
 } from '@/utils/payment'
 import { openPayWebview } from '@/utils/paymentHandoff'
 import { createIntentGuard } from '@/utils/intent'
+import { recoverLostOrder } from '@/utils/lostOrder'
 import type { Coupon } from '@/types/coupon'
 import type { PayInfo, PayResult, PlacedOrder, PreviewOrder } from '@/types/purchase'
 import {
@@ -228,14 +229,20 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
   async function createOrder(paymentType?: string): Promise<void> {
     showMask('提交中')
     const body = orderBody(rules, props.info, payTotal.value, form, currentCoupon.value, paymentType)
+    const sentAt = Date.now()
     let res
     try {
       res = await $http<PayResult>(rules.order, 'POST', body)
     } catch (e) {
-      hideMask()
-      toast(failureText(e, rules.failFallback))
-      if (rules.refreshOptionsOnFailure) refreshOptions()
-      return
+      // An answer that never came is no refusal: the server tells what became of the order first.
+      const found = alive ? await recoverLostOrder(e, props.variant ?? 'yifanshang', body, sentAt, paymentType) : null
+      if (!found) {
+        hideMask()
+        toast(failureText(e, rules.failFallback))
+        if (rules.refreshOptionsOnFailure) refreshOptions()
+        return
+      }
+      res = found
     }
     const hold = holdFor(rules.guardHoldMs)
     hideMask()

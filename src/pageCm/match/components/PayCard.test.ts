@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createHarness, type Harness } from '@/test-utils/harness'
 import { scriptAnswers, settle } from '@/test-utils/scripted'
-import type { HttpRequest } from '@/platform'
+import { TransportError, type HttpRequest } from '@/platform'
 import { MATCH_UUID } from '../../../../server/seed/match'
 import { couponsOf, switches } from '../../../../server/domain/orders'
 import type { Rec } from '../../../../server/state'
@@ -204,6 +204,50 @@ describe('paying', () => {
     await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(2)
+  })
+
+  describe('an order answer that never came', () => {
+    /** The next order request reaches the stand-in; its answer is lost on the way back. */
+    function loseOrderAnswer() {
+      const real = h.platform.http.request.bind(h.platform.http)
+      let left = 1
+      h.platform.http.request = async (req) => {
+        if (!req.url.endsWith('/match/orders') || left-- <= 0) return real(req)
+        await real(req)
+        throw new TransportError('request:fail connection reset')
+      }
+    }
+
+    it('a play paid from the balance is reported bought, not told as failed', async () => {
+      await setup({ redpack: 5000, coupons: false })
+      const w = openCard()
+      await wait(700)
+      loseOrderAnswer()
+      await w.find('.pay-card__submit').trigger('click')
+      await wait()
+      const placed = h.standIn.state.orders.filter((o) => o.user_id === user.id)
+      expect(placed).toHaveLength(1)
+      expect(w.emitted('success')).toEqual([[{ order_id: placed[0].id, order_uuid: placed[0].uuid, pay_total: 1 }]])
+      expect(toasts()).not.toContain('您有订单未成功支付，请稍后重试或更换支付方式')
+    })
+
+    it('a play that waits for payment goes on to be paid', async () => {
+      await setup({ coupons: false })
+      switches(h.standIn.state).payRoad = 'alipay'
+      h.platform.sheetAnswers.push(0)
+      const w = openCard()
+      await wait(700)
+      loseOrderAnswer()
+      await w.find('.pay-card__submit').trigger('click')
+      await wait()
+      const placed = h.standIn.state.orders.filter((o) => o.user_id === user.id)
+      expect(placed).toHaveLength(1)
+      expect(h.sent(`/orders/${placed[0].uuid}/pay`)).toHaveLength(1)
+      expect(h.platform.payments).toHaveLength(1)
+      expect(toasts()).toContain('支付成功')
+      await wait(1500)
+      expect(w.emitted('success')).toEqual([[{ order_id: placed[0].id, order_uuid: placed[0].uuid, pay_total: 1 }]])
+    })
   })
 
   it('frees the pay button 1500 ms after the answer while the pay link is watched; a paid state then reports the play', async () => {

@@ -19,6 +19,7 @@ import { handleOrderAnswer, refreshPaymentOptions, selectPayMethodThirdPay, stop
 import { GUARD_HOLD_MS, ORDER_FAIL_TEXT, PAY_OPTIONS_CHANGED, PAY_OPTIONS_CHANGED_TOAST, needSelectThirdPay, readFlag, switchSetter } from '@/components/PayCard/payCard'
 import { useCardCoupons, type PayCardSheetState } from '@/components/PayCard/useCardCoupons'
 import { createIntentGuard } from '@/utils/intent'
+import { recoverLostOrder } from '@/utils/lostOrder'
 import type { Coupon } from '@/types/coupon'
 import type { PreviewOrder } from '@/types/purchase'
 import { linkForLog, logger } from '@/utils/logger'
@@ -205,16 +206,23 @@ export function useMatchPayCard(props: { info: MatchPayInfo }, emit: MatchPayCar
   async function placeOrder(paymentType?: string): Promise<void> {
     isLoading.value = true
     showLoading('提交中')
+    const body = orderBody(props.info, payTotal, form, currentCoupon.value, paymentType)
+    const sentAt = Date.now()
     let res
     try {
-      res = await $http<PayResult>(ORDER_PATH, 'POST', orderBody(props.info, payTotal, form, currentCoupon.value, paymentType))
+      res = await $http<PayResult>(ORDER_PATH, 'POST', body)
     } catch (e) {
-      isLoading.value = false
-      hideLoading()
-      toast(failureText(e, ORDER_FAIL_TEXT))
-      refreshOptions()
-      endOutcome()
-      return
+      // An answer that never came is no refusal: the server tells what became of the order first.
+      const found = alive ? await recoverLostOrder(e, 'match', body, sentAt, paymentType) : null
+      if (!found) {
+        isLoading.value = false
+        hideLoading()
+        toast(failureText(e, ORDER_FAIL_TEXT))
+        refreshOptions()
+        endOutcome()
+        return
+      }
+      res = found
     }
     hideLoading()
     busyTimer = timers.setTimeout(() => {
