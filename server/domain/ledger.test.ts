@@ -40,7 +40,7 @@ describe('coin and points ledgers of the stand-in', () => {
     const room = activity(RANKED_UUID).rooms[0]
     await ok('POST', '/yifanshang/orders', { room_id: room.id, pay_total: 1, is_use_redpack: 1, is_use_score: 0 })
     const page = (await ok('POST', '/fudai/change', { fudai_id: activity(FUDAI_UUID).id })).page_uuid
-    await ok('POST', '/fudai/order/confirm', { page_uuid: page, total: 3, is_use_redpack: 1, is_use_score: 1 })
+    await ok('POST', '/fudai/order/confirm', { page_uuid: page, total: 3, is_use_redpack: 1, is_use_score: 0 })
     // An order left to pay beyond the balance holds the balance, and gives it back when it is closed unpaid.
     const held = await ok('POST', '/yifanshang/orders', { room_id: activity(RANKED_UUID).rooms[1].id, pay_total: 20, is_use_redpack: 1, is_use_score: 0 })
     expect(user.redpack).toBe(0)

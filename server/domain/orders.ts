@@ -213,6 +213,8 @@ export interface Quote {
   max_useable_score: number
   score_discount: number
   redpack: number
+  /** The user's coin balance, cents: what the balance switch can use. */
+  user_redpack: number
   pay_money_price: number
   pay_score_price: number
 }
@@ -252,6 +254,7 @@ export function quote(state: State, user: User, t: Target, b: Rec): Quote {
     max_useable_score: maxScore,
     score_discount: scoreDiscount,
     redpack,
+    user_redpack: user.redpack,
     pay_money_price: rest,
     pay_score_price: t.score,
   }
