@@ -33,6 +33,7 @@ export const ITEM_STATUS_TEXT: Record<string, string> = {
 }
 
 import { nowText } from '../time'
+import { moveCoins, movePoints } from './ledger'
 
 export { nowText }
 
@@ -108,12 +109,13 @@ export function ownItems(state: State, user: User, ids: unknown, accept: (item: 
 }
 
 /** Credits what a virtual prize holds to the user. */
-export function creditAssets(user: User, item: Rec): void {
+export function creditAssets(state: State, user: User, item: Rec): void {
   const a = item.assets ?? {}
   const n = Number(item.total) || 1
   const on = (v: unknown) => v === true || v === 1 || v === '1'
-  if (on(a.is_score)) user.score += (Number(a.score) || 0) * n
-  if (on(a.is_redpack)) user.redpack += (Number(a.redpack) || 0) * n
+  const title = `领取${item.title ?? '奖品'}`
+  if (on(a.is_score)) movePoints(state, user, (Number(a.score) || 0) * n, title)
+  if (on(a.is_redpack)) moveCoins(state, user, (Number(a.redpack) || 0) * n, title)
   // Fragment pieces are whole; the balance counts hundredths.
   if (on(a.is_chip)) user.chip_count += (Number(a.chip_total) || 0) * 100 * n
 }

@@ -1,6 +1,7 @@
 import type { Order, State, User } from '../state'
 import { whenOrderPaid } from '../pay-links'
 import { setOrderStatus } from './cabinet'
+import { moveCoins, movePoints } from './ledger'
 
 /*
  * What a waiting order holds. An order takes the coins (`redpack`) and points
@@ -22,6 +23,8 @@ export interface Holds {
   open: boolean
   /** When a waiting order is closed (ms, on the state's clock). */
   until: number
+  /** What the ledger lines of the hold call the order. */
+  title: string
 }
 
 type ReleaseHandler = (state: State, order: Order) => void
@@ -38,18 +41,24 @@ export function holdsOf(order: Order): Holds | undefined {
   return h && typeof h === 'object' ? h : undefined
 }
 
+/** The order number a ledger line names: the order's `number`, else its `uuid`. */
+export function ledgerNumber(order: Order): string {
+  return String(order.number ?? order.uuid ?? '')
+}
+
 /**
- * Takes the coins and points a new order uses from the user. Callers compute
+ * Takes the coins and points a new order uses from the user, each with its
+ * ledger line under `title` ("一番赏购买", "发货运费", ...). Callers compute
  * the amounts from the user's balances in the same synchronous step, so they
  * are never above them; the check guards the invariant all the same.
  */
-export function holdBalances(state: State, user: User, order: Order, use: { redpack?: number; score?: number }): void {
+export function holdBalances(state: State, user: User, order: Order, use: { redpack?: number; score?: number; title: string }): void {
   const redpack = Math.max(0, use.redpack ?? 0)
   const score = Math.max(0, use.score ?? 0)
   if (redpack > user.redpack || score > user.score) throw new Error('an order cannot hold more than the free balance')
-  user.redpack -= redpack
-  user.score -= score
-  order.holds = { redpack, score, open: order.state === 1, until: state.now() + ORDER_HOLD_MS } satisfies Holds
+  moveCoins(state, user, -redpack, use.title, ledgerNumber(order))
+  movePoints(state, user, -score, use.title, ledgerNumber(order))
+  order.holds = { redpack, score, open: order.state === 1, until: state.now() + ORDER_HOLD_MS, title: use.title } satisfies Holds
 }
 
 /**
@@ -69,8 +78,9 @@ export function closeOrder(state: State, order: Order, reason = ''): boolean {
     h.open = false
     const user = state.users.find((u) => u.id === order.user_id)
     if (user) {
-      user.redpack += h.redpack
-      user.score += h.score
+      const title = `${h.title || '订单'}退回`
+      moveCoins(state, user, h.redpack, title, ledgerNumber(order))
+      movePoints(state, user, h.score, title, ledgerNumber(order))
     }
   }
   for (const handler of [...releaseHandlers]) handler(state, order)

@@ -1,6 +1,7 @@
 import { nextId, own, uid, type Order, type Rec, type State, type User } from '../state'
 import { grantPrize } from './cabinet'
-import { holdBalances, whenOrderReleased } from './holds'
+import { holdBalances, ledgerNumber, whenOrderReleased } from './holds'
+import { moveCoins, movePoints } from './ledger'
 import { refreshRoomOdds } from '../seed/draws'
 import { nowText } from '../time'
 
@@ -18,6 +19,15 @@ import { nowText } from '../time'
  */
 
 export type Family = 'yifanshang' | 'fudai' | 'z_net' | 'z_egg'
+
+/** What the ledger lines of a draw order call it, by its kind. */
+export const DRAW_TITLE: Record<string, string> = {
+  yifanshang: '一番赏购买',
+  fudai: '福袋购买',
+  z_net: '一网打尽购买',
+  z_egg: '幸运扭蛋购买',
+  box: '盲盒购买',
+}
 
 /** The ranked-prize screen's whole-box purchase ("抱箱") always asks for this many tickets. */
 export const WHOLE_BOX_COUNT = 30
@@ -203,6 +213,8 @@ export interface Quote {
   max_useable_score: number
   score_discount: number
   redpack: number
+  /** The user's coin balance, cents: what the balance switch can use. */
+  user_redpack: number
   pay_money_price: number
   pay_score_price: number
 }
@@ -242,6 +254,7 @@ export function quote(state: State, user: User, t: Target, b: Rec): Quote {
     max_useable_score: maxScore,
     score_discount: scoreDiscount,
     redpack,
+    user_redpack: user.redpack,
     pay_money_price: rest,
     pay_score_price: t.score,
   }
@@ -299,7 +312,7 @@ export function createDrawOrder(state: State, user: User, family: Family, b: Rec
   }
   state.orders.push(order)
   // Checked above and taken here, with no wait between: tickets, cars, balance and points are held by the order.
-  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number })
+  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number, title: DRAW_TITLE[family] })
   holdStock(t)
   // The coupon is taken with the order.
   if (q.coupon_id !== null) {
@@ -377,10 +390,11 @@ function packageLine(sku: Rec, total: number): Rec {
 
 function credit(state: State, user: User | undefined, activity: Rec, order: Order, w: Won, room?: Rec): void {
   const amount = (w.sku.amount ?? 0) * w.total
+  const title = `抽中${w.sku.title ?? '奖品'}`
   if (w.sku.sku_type === 'score') {
-    if (user) user.score += amount
+    if (user) movePoints(state, user, amount, title, ledgerNumber(order))
   } else if (w.sku.sku_type === 'redpack') {
-    if (user) user.redpack += amount
+    if (user) moveCoins(state, user, amount, title, ledgerNumber(order))
   } else {
     grantPrize(state, { user_id: order.user_id, activity, sku: w.sku, order_id: order.id, room_num: room?.num, total: w.total })
   }
@@ -440,8 +454,9 @@ function settleRoom(state: State, order: Order, user: User | undefined, activity
   // Tickets that could no longer be drawn and free orders come back as balance (or points).
   const back = want - drawn + freeOrders
   if (user && back > 0) {
-    user.redpack += back * activity.money_price
-    user.score += back * activity.score_price
+    const title = freeOrders ? '免单返还' : '未抽出返还'
+    moveCoins(state, user, back * activity.money_price, title, ledgerNumber(order))
+    movePoints(state, user, back * activity.score_price, title, ledgerNumber(order))
   }
   const order_ = room.skus as Rec[]
   won.sort((a, b) => order_.indexOf(a.sku) - order_.indexOf(b.sku))

@@ -4,6 +4,7 @@ import type { Rec, State, User } from '../state'
 import { cabinetOf, grantPrize, ownItems, setItemStatus } from '../domain/cabinet'
 import { BOX_CARD_PRICES, BOX_CARD_TYPES, boxCardRecord, boxCardsOf, type BoxCardType } from '../domain/blindBox'
 import { giftRecordsOf, releaseRecordsOf } from '../domain/records'
+import { movePoints } from '../domain/ledger'
 
 /*
  * The user's asset screens: release and gift records, fragment balances, prop
@@ -50,7 +51,7 @@ assets.post('/box-cards/exchange', requireUser, async (c) => {
   if (!BOX_CARD_TYPES.includes(type as BoxCardType)) return refuse(c, '卡券类型无效')
   const price = BOX_CARD_PRICES[type as BoxCardType]
   if (user.score < price) return refuse(c, '积分不足')
-  user.score -= price
+  movePoints(state, user, -price, type === 'show_box' ? '兑换透视卡' : '兑换排除卡')
   boxCardsOf(state, user.id)[type as BoxCardType] += 1
   return ok(c, cardsOf(state, user))
 })

@@ -3,7 +3,7 @@ import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { markOrderPaid, payResultFor, whenOrderPaid } from '../pay-links'
 import { grantPrize } from '../domain/cabinet'
-import { INSUFFICIENT_BALANCE_CODE, PAY_OPTIONS_CHANGED, quote, quotedFields, settleOrder, switches, type Family } from '../domain/orders'
+import { DRAW_TITLE, INSUFFICIENT_BALANCE_CODE, PAY_OPTIONS_CHANGED, quote, quotedFields, settleOrder, switches, type Family } from '../domain/orders'
 import { holdBalances, whenOrderReleased } from '../domain/holds'
 import { freeTicketStock, grantFreeTickets } from './draws'
 import { nowText } from '../time'
@@ -201,7 +201,7 @@ function createBoxOrder(state: State, user: User, b: Rec, free: boolean): Order 
   state.orders.push(order)
   // The box, the balance and the points are held by the order from now on: no other order can take them.
   t.box.order_id = order.id
-  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number })
+  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number, title: DRAW_TITLE.box })
   if (q.coupon_id !== null) {
     const coupon = state.coupons.find((x) => x.id === q.coupon_id)
     if (coupon) coupon.status = 2

@@ -66,7 +66,7 @@ cabinet.post('/asset/claim', requireUser, async (c) => {
   const items = ownItems(c.get('state'), user, package_sku_ids, (p) => p.union_status === 'pending' && isVirtual(p))
   if (typeof items === 'string') return refuse(c, items)
   for (const p of items) {
-    creditAssets(user, p)
+    creditAssets(c.get('state'), user, p)
     setItemStatus(p, 'picked')
   }
   return ok(c)

@@ -209,7 +209,7 @@ cart.post('/shop/orders', requireUser, async (c) => {
   if (typeof placed === 'string') return refuse(c, placed)
   const { order, pv, points } = placed
   // Stock, balance and points were checked above and are held by the order from here on.
-  holdBalances(state, user, order, { redpack: pv.redpack_discount, score: points })
+  holdBalances(state, user, order, { redpack: pv.redpack_discount, score: points, title: '商城购物' })
   const coupon = state.coupons.find((x) => x.id === pv.coupon_id && x.user_id === user.id)
   if (coupon) {
     coupon.status = 2

@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import { nextId, own, uid, type Rec, type State, type User } from '../state'
 import { couponsOf } from '../domain/orders'
+import { moveCoins, movePoints } from '../domain/ledger'
 import { nowText } from '../time'
 
 export const coupons = new Hono<Env>()
@@ -117,13 +118,13 @@ coupons.post('/coupons/:uuid/pick', requireUser, async (c) => {
   const money = (o.money_price || 0) * total
   if (score) {
     if (user.score < score) return refuse(c, '积分不足')
-    user.score -= score
+    movePoints(state, user, -score, `兑换${o.base_coupon.title}`)
   } else if (chip) {
     if (user.chip_count < chip) return refuse(c, '碎片不足')
     user.chip_count -= chip
   } else if (money) {
     if (user.redpack < money) return refuse(c, '金币不足')
-    user.redpack -= money
+    moveCoins(state, user, -money, `兑换${o.base_coupon.title}`)
   }
   give(state, user, o, total)
   return ok(c)

@@ -3,7 +3,8 @@ import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelo
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { payResultFor, whenOrderPaid } from '../pay-links'
 import { nowText, setItemStatus } from '../domain/cabinet'
-import { holdBalances, whenOrderReleased } from '../domain/holds'
+import { holdBalances, ledgerNumber, whenOrderReleased } from '../domain/holds'
+import { moveCoins } from '../domain/ledger'
 
 /*
  * The market: listings made from cabinet items (state.listings) and bids on
@@ -126,7 +127,7 @@ function releaseBids(state: State, l: Rec, except?: Rec): void {
   for (const b of state.bids) {
     if (b.resale_id !== l.id || b === except || b.status !== BID_ACTIVE) continue
     const u = userById(state, b.user_id)
-    if (u) u.redpack += b.money_price
+    if (u) moveCoins(state, u, b.money_price, '出价退回')
     b.status = BID_RELEASED
   }
 }
@@ -134,7 +135,7 @@ function releaseBids(state: State, l: Rec, except?: Rec): void {
 /** Ends a listing as sold: the seller is paid, the items move to the buyer's cabinet. */
 function completeListing(state: State, l: Rec, buyer: User, amount: number): void {
   const seller = userById(state, l.user_id)
-  if (seller) seller.redpack += amount
+  if (seller) moveCoins(state, seller, amount, '集市出售')
   for (const p of itemsOf(state, l)) {
     p.user_id = buyer.id
     setItemStatus(p, 'pending')
@@ -262,7 +263,7 @@ market.post('/asset/resale-order/confirm', requireUser, async (c) => {
   if (refusal) return refuse(c, refusal)
   if (l!.sale_type !== 0) return refuse(c, '该商品需要出价购买')
   if (user.redpack < l!.money_price) return refuse(c, '余额不足，请先充值')
-  user.redpack -= l!.money_price
+  moveCoins(state, user, -l!.money_price, '集市购买')
   completeListing(state, l!, user, l!.money_price)
   return ok(c, { info: listingView(state, l!, user, true) })
 })
@@ -277,7 +278,7 @@ market.post('/asset/resale-order/bidding', requireUser, async (c) => {
   if (l!.sale_type === 0) return refuse(c, '一口价商品请直接购买')
   if (!isWholeCents(money_price)) return refuse(c, '请输入正确的金额')
   if (user.redpack < money_price) return ok(c, { is_need_pay: 1, need_money: money_price - user.redpack })
-  user.redpack -= money_price
+  moveCoins(state, user, -money_price, '出价冻结')
   const bid: Rec = {
     id: nextId(state, 'bid'),
     resale_id: l!.id,
@@ -300,7 +301,7 @@ market.put('/asset/resale-order/cancle', requireUser, async (c) => {
   if (!bid) return refuse(c, '出价不存在', 404)
   if (bid.status !== BID_ACTIVE || bid.complete_status === DEAL) return refuse(c, '该出价不能取消')
   bid.status = BID_WITHDRAWN
-  user.redpack += bid.money_price
+  moveCoins(state, user, bid.money_price, '取消出价退回')
   return ok(c)
 })
 
@@ -346,7 +347,7 @@ market.post('/asset/resales/:uuid/order', requireUser, (c) => {
     created_at: now(state),
   }
   state.orders.push(order)
-  holdBalances(state, user, order, {})
+  holdBalances(state, user, order, { title: '集市购买' })
   l!.held_by = order.id
   return ok(c, payResultFor(c, order, { payment_type: 'xzpay', pay_type: 'alipay' }))
 })
@@ -368,7 +369,7 @@ whenOrderPaid((state, order) => {
   if (l && l.union_status === 'pending' && l.user_id !== buyer.id && (l.held_by === order.id || !holderOf(state, l))) {
     l.held_by = null
     completeListing(state, l, buyer, amount)
-  } else buyer.redpack += amount
+  } else moveCoins(state, buyer, amount, '集市购买退回', ledgerNumber(order))
 })
 
 // ---------------------------------------------------------------- the web market page

@@ -325,7 +325,7 @@ match.post('/match/orders', requireUser, async (c) => {
   }
   state.orders.push(order)
   // A play holds its balance and points from the order on.
-  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number })
+  holdBalances(state, user, order, { redpack: q.redpack, score: order.score_used as number, title: '对对碰游戏' })
   if (q.coupon_id !== null) {
     const coupon = state.coupons.find((x) => x.id === q.coupon_id)
     if (coupon) coupon.status = 2

@@ -178,7 +178,7 @@ function placeDelivery(c: Context<Env>, d: DeliveryInput, payType: unknown) {
   }
   setOrderStatus(order, p.pay > 0 ? 'pay_pending' : 'deliver_pending')
   state.orders.push(order)
-  holdBalances(state, user, order, { redpack: p.redpack })
+  holdBalances(state, user, order, { redpack: p.redpack, title: '发货运费' })
   if (d.coupon) d.coupon.used_at = nowText(state)
   for (const i of d.items) {
     setItemStatus(i, 'picked')

@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import type { Rec, State, User } from '../state'
-import { recordScore } from './wallet'
+import { movePoints } from '../domain/ledger'
 import { timeText } from '../time'
 
 /** Lists behind the modules of server-described pages: blind boxes and the daily sign-in card. */
@@ -99,7 +99,6 @@ pageModules.post('/clock-in', requireUser, (c) => {
   const reward = clockInReward(streakOf(state, ci) + 1)
   ci.dates.push(today)
   ;(ci.scores ??= {})[today] = reward
-  user.score += reward
-  recordScore(state, user.id, { description: '每日签到', type: 1, value: reward })
+  movePoints(state, user, reward, '每日签到')
   return ok(c, clockInInfo(state, ci, user), '签到成功')
 })

@@ -35,7 +35,8 @@ function previewRoute(path: string, family: Family) {
     const b = (await body<Rec>(c)) as Rec
     try {
       const t = targetOf(state, family, b, me(c).id)
-      return ok(c, { order: quote(state, me(c), t, b) })
+      // `total`: the count the order is for, which a whole-box purchase reads as the tickets left.
+      return ok(c, { order: { ...quote(state, me(c), t, b), total: t.count } })
     } catch (e) {
       return refusal(c, e)
     }

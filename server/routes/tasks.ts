@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import type { Rec, State, User } from '../state'
+import { moveCoins } from '../domain/ledger'
 
 /**
  * Task activities: the user's daily tasks (read, claim, swap) and the lists of
@@ -72,8 +73,7 @@ tasks.post('/task/daily-task/receive-reward', requireUser, async (c) => {
   if (!claimable(task)) return refuse(c, '任务未完成')
   task.received = true
   b.completed += 1
-  const redpack = Number((task.prize as Rec | undefined)?.redpack) || 0
-  user.redpack = (Number(user.redpack) || 0) + redpack
+  moveCoins(state, user, Number((task.prize as Rec | undefined)?.redpack) || 0, '每日任务奖励')
   return ok(c, dailyAnswer(b), '领取成功')
 })
 

@@ -21,7 +21,7 @@ describe('withdrawal on the stand-in', () => {
     expect((await call('POST', '/balance/withdraw', { withdraw_type: 'alipay', value: 10000, account: 'a@b.c', account_qrcode: '' })).code).toBe(0)
     expect(user.redpack).toBe(10000)
     expect(withdrawLimitOf(s.state, user)).toBe(8000)
-    expect(walletOf(s.state).coinLedger.map((l) => [l.description, l.type, l.value])).toEqual([['提现-支付宝', 2, 10000]])
+    expect(walletOf(s.state).coinLedger.filter((l) => l.user_id === user.id).map((l) => [l.description, l.type, l.value])).toEqual([['提现-支付宝', 2, 10000]])
   })
 
   it.each([

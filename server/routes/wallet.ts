@@ -3,15 +3,17 @@ import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelo
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { payResultFor, whenOrderPaid } from '../pay-links'
 import { nowText } from '../domain/cabinet'
+import { moveCoins, movePoints, walletOf } from '../domain/ledger'
+
+export { recordCoins, recordScore, walletOf, type WalletSetting } from '../domain/ledger'
 
 /*
  * The coin balance (`redpack`, cents) and points of the account: balance and
  * ledgers, withdrawals, top-up and points packages, and the eligibility check
  * of a user group.
  *
- * `state.extra.wallet`: `coinLedger` and `scoreLedger` (lines with `user_id`,
- * newest last), `withdrawals`, `limitGrants` (user id → extra withdrawable
- * cents, for demos and tests) and `setting` (the switches below).
+ * The ledgers and the wallet's switches are kept by domain/ledger.ts, through
+ * which every movement of coins and points goes.
  *
  * The withdrawable limit is what the user earned selling on the market
  * (completed listings, at the accepted bid when there was one) plus any grant,
@@ -21,61 +23,6 @@ import { nowText } from '../domain/cabinet'
 export const wallet = new Hono<Env>()
 
 const IMG = '/api/media/img/vellora'
-
-export interface WalletSetting {
-  is_withdraw_enabled: number
-  is_buy_enabled: number
-  /** Points purchase offered on the points screen. */
-  is_score_buy_enabled: number
-  withdraw_gateway: string[]
-  num_withdraw: number
-  /** Total limit of a withdrawal, cents. */
-  max_withdraw: number
-  /** Smallest withdrawal, cents. */
-  min_withdraw: number
-  user_group_id: number
-}
-
-interface WalletState {
-  coinLedger: Rec[]
-  scoreLedger: Rec[]
-  withdrawals: Rec[]
-  limitGrants: Record<number, number>
-  setting: WalletSetting
-}
-
-export function walletOf(state: State): WalletState {
-  return (state.extra.wallet ??= {
-    coinLedger: [],
-    scoreLedger: [],
-    withdrawals: [],
-    limitGrants: {},
-    setting: {
-      is_withdraw_enabled: 1,
-      is_buy_enabled: 1,
-      is_score_buy_enabled: 1,
-      withdraw_gateway: ['alipay', 'bank', 'wechat_pay_auto'],
-      num_withdraw: 3,
-      max_withdraw: 500000,
-      min_withdraw: 10000,
-      user_group_id: 1,
-    },
-  })
-}
-
-/** Writes a line of the user's coin ledger (`type` 1 income, 2 expense; `value` positive cents). */
-export function recordCoins(state: State, userId: number, line: { description: string; type: 1 | 2; value: number; order_number?: string }): Rec {
-  const rec = { uuid: uid(), user_id: userId, created_at: nowText(state), order_number: '', ...line }
-  walletOf(state).coinLedger.push(rec)
-  return rec
-}
-
-/** Writes a line of the user's points ledger (`value` positive whole points). */
-export function recordScore(state: State, userId: number, line: { description: string; type: 1 | 2; value: number; order_number?: string }): Rec {
-  const rec = { uuid: uid(), user_id: userId, created_at: nowText(state), order_number: '', ...line }
-  walletOf(state).scoreLedger.push(rec)
-  return rec
-}
 
 function marketIncome(state: State, userId: number): number {
   let sum = 0
@@ -158,7 +105,6 @@ wallet.post('/balance/withdraw', requireUser, async (c) => {
   const todays = w.withdrawals.filter((r) => r.user_id === user.id && String(r.created_at).startsWith(today)).length
   if (todays >= w.setting.num_withdraw) return refuse(c, `每日最多提取${w.setting.num_withdraw}次`)
 
-  user.redpack -= value
   const rec = {
     id: nextId(state, 'withdraw'),
     uuid: uid(),
@@ -174,7 +120,7 @@ wallet.post('/balance/withdraw', requireUser, async (c) => {
     union_status_text: '审核中',
   }
   w.withdrawals.push(rec)
-  recordCoins(state, user.id, { description: `提现-${GATEWAY_LABEL[type]}`, type: 2, value, order_number: rec.number })
+  moveCoins(state, user, -value, `提现-${GATEWAY_LABEL[type]}`, rec.number)
   return ok(c, { info: publicWithdrawal(rec) })
 })
 
@@ -261,13 +207,9 @@ whenOrderPaid((state, order) => {
   const user = state.users.find((u) => u.id === order.user_id)
   if (!user) return
   if (order.kind === 'redpack_topup') {
-    const value = Number(order.redpack) || 0
-    user.redpack += value
-    recordCoins(state, user.id, { description: '余额充值', type: 1, value, order_number: String(order.number) })
+    moveCoins(state, user, Number(order.redpack) || 0, '余额充值', String(order.number))
   } else if (order.kind === 'score_topup') {
-    const value = Number(order.score) || 0
-    user.score += value
-    recordScore(state, user.id, { description: '积分充值', type: 1, value, order_number: String(order.number) })
+    movePoints(state, user, Number(order.score) || 0, '积分充值', String(order.number))
   }
 })
 

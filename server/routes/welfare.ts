@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { body, me, ok, refuse, requireUser, type Env } from '../envelope'
 import type { Rec, State } from '../state'
-import { recordCoins } from './wallet'
+import { moveCoins } from '../domain/ledger'
 import { nowText, timeText } from '../time'
 
 /**
@@ -75,8 +75,7 @@ welfare.post('/vip/daily/reward', requireUser, async (c) => {
   if (t.daily_at && String(t.daily_at).slice(0, 10) === day(state.now())) return refuse(c, '今日已领取')
   if (gamesToday(state, u.id) < 1) return refuse(c, '请先完成一次游戏哦')
   t.daily_at = nowText(state)
-  u.redpack += level.daily_reward.redpack
-  recordCoins(state, u.id, { description: `${level.title}每日奖励`, type: 1, value: level.daily_reward.redpack })
+  moveCoins(state, u, level.daily_reward.redpack, `${level.title}每日奖励`)
   return ok(c)
 })
 
@@ -90,7 +89,6 @@ welfare.post('/vip/up-level/reward', requireUser, async (c) => {
   const t = takenOf(state, u.id)
   if (t.once[level.title] === 1) return refuse(c, '已领取过此奖励')
   t.once[level.title] = 1
-  u.redpack += level.once_reward.redpack
-  recordCoins(state, u.id, { description: `${level.title}等级奖励`, type: 1, value: level.once_reward.redpack })
+  moveCoins(state, u, level.once_reward.redpack, `${level.title}等级奖励`)
   return ok(c)
 })

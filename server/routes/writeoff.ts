@@ -4,7 +4,8 @@ import { nextId, uid, type Order, type Rec, type State, type User } from '../sta
 import { markOrderPaid, payResultFor, whenOrderPaid } from '../pay-links'
 import { nowText, ownItems, setItemStatus, setOrderStatus } from '../domain/cabinet'
 import { EXPRESS_CARRIAGE } from './orders'
-import { holdBalances, whenOrderReleased } from '../domain/holds'
+import { holdBalances, ledgerNumber, whenOrderReleased } from '../domain/holds'
+import { moveCoins } from '../domain/ledger'
 import { goodsOrderAnswer, openGoodsOrder } from '../domain/goodsOrders'
 
 /*
@@ -227,7 +228,7 @@ writeoff.post('/exchange/orders', requireUser, async (c) => {
   if (typeof placed === 'string') return refuse(c, placed)
   const { order, points } = placed
   // The points and the product were checked above and are held by the order from here on.
-  holdBalances(state, user, order, { score: points })
+  holdBalances(state, user, order, { score: points, title: '置换商品' })
   x.product.stock -= 1
   order.exchange_product_uuid = x.product.uuid
   for (const i of x.items) {
@@ -384,6 +385,6 @@ whenOrderPaid((state, order) => {
     }
     // Paid for an order that no longer waits: the amount goes back to the payer's balance.
     const payer = state.users.find((u) => u.id === order.user_id)
-    if (payer) payer.redpack += Number(order.pay_money_price) || 0
+    if (payer) moveCoins(state, payer, Number(order.pay_money_price) || 0, '代付退回', ledgerNumber(order))
   }
 })

@@ -1,6 +1,7 @@
 import { nextId, type Rec, type State, type User } from '../state'
 import { timeText } from '../time'
 import { grantPrize } from '../domain/cabinet'
+import { moveCoins } from '../domain/ledger'
 import { createListing } from '../routes/market'
 import { RANKED_UUID, RANKED_UUID_2 } from './draws'
 
@@ -86,8 +87,8 @@ export function seed(state: State): void {
   sold.union_status = 'completed'
   sold.buyer_id = c.id
   sold.completed_at = timeText(t0 - 26 * hour)
-  c.redpack -= 5900
-  a.redpack += 5900
+  moveCoins(state, c, -5900, '集市购买')
+  moveCoins(state, a, 5900, '集市出售')
 
   const bidding = list(
     state,
@@ -106,7 +107,7 @@ export function seed(state: State): void {
     [a, 9500, t0 - 2 * hour],
   ]
   for (const [bidder, amount, at] of bids) {
-    bidder.redpack -= amount
+    moveCoins(state, bidder, -amount, '出价冻结')
     state.bids.push({
       id: nextId(state, 'bid'),
       resale_id: bidding.id,

@@ -32,6 +32,10 @@ export interface PreviewOrder {
   pay_score_price?: number
   /** Coin balance deducted, in cents. */
   redpack?: number
+  /** The user's coin balance, in cents, as the preview found it. */
+  user_redpack?: number
+  /** The count the order is for (the draw previews). */
+  total?: number
   max_useable_score?: number
   score_discount?: number
   coupon_discount?: number

@@ -48,6 +48,8 @@ export interface CheckoutConfig {
 }
 
 const PREVIEW_FAIL_TEXT = '加载失败'
+/** Told when a coupon applied leaves the coin balance nothing to pay, so the server turns its deduction off. */
+export const REDPACK_OFF_TEXT = '红包抵扣已关闭'
 
 /** A flag as the server sends it: true, 1 or "1" is on. */
 function on(v: unknown): 0 | 1 {
@@ -108,10 +110,12 @@ export function useCheckoutPreview(config: CheckoutConfig) {
     void loadPreview()
   }
 
-  function couponChange(c: Coupon) {
+  async function couponChange(c: Coupon) {
     currentCoupon.value = c
     couponsVisible.value = false
-    void loadPreview()
+    const wasOn = isUseRedpack.value === 1
+    await loadPreview()
+    if (wasOn && isUseRedpack.value === 0) toast(REDPACK_OFF_TEXT)
   }
 
   function done(uuid: string | undefined) {

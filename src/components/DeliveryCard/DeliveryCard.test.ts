@@ -65,6 +65,21 @@ describe('delivery card', () => {
     expect(s.wrapper.findComponent(DeliveryCard).emitted('success')).toHaveLength(1)
   })
 
+  it('the balance line shows what the balance takes toward the total, also after a coupon changes it', async () => {
+    const { h, s, state, user } = await setup({ redpack: 300 })
+    state.coupons.push({ id: 990, uuid: 'ship-coupon', user_id: user.id, scope: 'delivery', status: 1, base_coupon: { title: '运费券', discount_money: 800, min_money: 0 } })
+    const line = () => s.wrapper.find('.delivery-card__taken').text()
+    const total = () => s.wrapper.find('.delivery-card__total').text()
+    expect(line()).toBe('¥0.00')
+    await s.wrapper.find('.delivery-card__redpack').trigger('click')
+    await flushPromises()
+    expect([line(), total()]).toEqual(['- ¥3.00', '合计：¥7.00'])
+    s.wrapper.findComponent({ name: 'CouponChooser' }).vm.$emit('change', state.coupons.at(-1))
+    await flushPromises()
+    expect(previews(h).at(-1)).toMatchObject({ coupon_id: 990, is_use_redpack: 1 })
+    expect([line(), total()]).toEqual(['- ¥2.00', '合计：¥0.00'])
+  })
+
   it('a custom gateway reports its deliver_type', async () => {
     const { s } = await setup()
     await s.wrapper.find('[data-type="custom_gateway"]').trigger('click')

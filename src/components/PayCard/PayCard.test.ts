@@ -128,6 +128,39 @@ describe('money lines of the card', () => {
     expect(w.find('.pay-card__taken').exists()).toBe(false)
     expect(yuan(w.find('.pay-card__due').text())).toBe(2900 * 3)
   })
+
+  it('a whole box of a room with fewer than 30 tickets left shows the count it is charged for', async () => {
+    await setup({ coupons: false })
+    const ranked = activity(RANKED_UUID)
+    const room = ranked.rooms.find((r: Rec) => r.id === activityDetail(ranked).room.id)!
+    room.stock = 29
+    const w = await openCard('yifanshang', { ...infoFor('yifanshang', 30), money_price: ranked.money_price })
+    expect(previews('yifanshang')[0].pay_total).toBe(30)
+    expect(w.find('.pay-card__count').text()).toBe('x29')
+    expect(yuan(rows(w).find((t) => t.startsWith('商品总价'))!)).toBe(29 * ranked.money_price)
+  })
+
+  it('an older card offers the balance the preview found, and its switch shows what the preview applied', async () => {
+    await setup({ redpack: 300, coupons: false })
+    // Spent elsewhere after the user record was read: the card does not reload it.
+    user.redpack = 0
+    const w = await openCard('z_egg')
+    const balanceRow = () => rows(w).find((t) => t.startsWith('余额抵扣'))!
+    const switchOn = () => w.find('.pay-card__redpack').classes().includes('van-switch--on')
+    expect(balanceRow()).toContain('可用￥0.00')
+    await w.find('.pay-card__redpack').trigger('click')
+    await settle(300)
+    expect(previews('z_egg').at(-1)!.is_use_redpack).toBe(1)
+    expect(switchOn()).toBe(false)
+    expect(w.find('.pay-card__taken').exists()).toBe(false)
+
+    user.redpack = 500
+    await w.find('.pay-card__score').trigger('click')
+    await settle(300)
+    expect(balanceRow()).toContain('可用￥5.00')
+    expect(switchOn()).toBe(true)
+    expect(w.find('.pay-card__taken').text()).toBe('-￥5.00')
+  })
 })
 
 describe('opening and previews', () => {

@@ -171,6 +171,24 @@ export function multiDrawDiscount(info: PayInfo | null | undefined, count: numbe
   return Number.isFinite(cents) && cents > 0 ? cents : 0
 }
 
+/** A whole number of cents or a count the preview answer carries under a field, else undefined. */
+function answered(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+/** The coin balance the card offers: the one the preview answered with, else the stored user record's. */
+export function shownBalance(order: Partial<PreviewOrder> | null | undefined, stored: number): number {
+  return answered(order?.user_redpack) ?? stored
+}
+
+/** The count the card shows: the one the preview is for (a whole box reads as the tickets left), else the count asked. */
+export function shownCount(order: Partial<PreviewOrder> | null | undefined, asked: number): number {
+  const n = answered(order?.total)
+  return n !== undefined && n > 0 ? n : asked
+}
+
 /** The preview answer is usable: an `order` with its `coupons`. */
 export function isUsablePreview(data: unknown): data is { order: PreviewOrder } {
   const order = (data as { order?: PreviewOrder } | null | undefined)?.order

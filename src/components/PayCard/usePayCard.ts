@@ -102,8 +102,15 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
   const isUseRedpack = computed(() => readFlag(order.value.is_use_redpack))
   const isUseScore = computed(() => readFlag(order.value.is_use_score))
   const mustSelectThirdPay = computed(() => needSelectThirdPay(order.value))
-  /** What the balance switch shows: the server's choice while the older cards leave it to the server. */
-  const redpackOn = computed(() => (form.is_use_redpack === 'unselect' ? isUseRedpack.value === 1 : form.is_use_redpack === 1))
+  /**
+   * What the balance switch shows. The older cards keep what the user set and send it, but the switch
+   * shows what the last preview applied (the server's choice while the user has not touched it), so a
+   * switch is never on while nothing is deducted.
+   */
+  const redpackOn = computed(() => {
+    if (rules.older && 'is_use_redpack' in order.value) return isUseRedpack.value === 1
+    return form.is_use_redpack === 'unselect' ? isUseRedpack.value === 1 : form.is_use_redpack === 1
+  })
   const scoreOn = computed(() => (rules.older ? form.is_use_score === 1 : isUseScore.value === 1))
 
   let alive = true

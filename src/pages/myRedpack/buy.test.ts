@@ -111,7 +111,7 @@ describe('top-up payment', () => {
     expect(screens()).toHaveLength(depth)
     const user = firstUser(h.standIn.state)
     expect(user.redpack).toBe(1000)
-    expect(walletOf(h.standIn.state).coinLedger.map((l) => [l.description, l.type, l.value])).toEqual([['余额充值', 1, 1000]])
+    expect(walletOf(h.standIn.state).coinLedger.filter((l) => l.user_id === user.id).map((l) => [l.description, l.type, l.value])).toEqual([['余额充值', 1, 1000]])
   })
 
   it('nothing to pay: the balance screen opens on top after the toast', async () => {

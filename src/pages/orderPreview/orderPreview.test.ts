@@ -6,6 +6,7 @@ import { patchOrderAnswer } from '@/test-utils/scripted'
 import PreviewScreen from './index.vue'
 import { seedCart } from '@/test-utils/cartSeed'
 import { firstUser } from '../../../server/testing'
+import { couponsOf } from '../../../server/domain/orders'
 
 async function setup(opts: { score?: number; redpack?: number; address?: boolean } = {}) {
   const h = createHarness()
@@ -85,6 +86,23 @@ describe('store order preview', () => {
     expect(h.sent('/shop/preview-orders').at(-1)?.body).toMatchObject({ is_use_redpack: 1 })
     expect(rowTexts(wrapper)).toContain('红包抵扣 - ¥5.00')
     expect(rowTexts(wrapper)).toContain('实付 ¥84.90')
+  })
+
+  it('a coupon that leaves the balance nothing to pay turns its deduction off, and says so', async () => {
+    const { h, query, state, user } = await setup({ redpack: 500 })
+    couponsOf(state, user.id)
+    state.coupons.push({ id: 991, uuid: 'whole-coupon', user_id: user.id, status: 1, base_coupon: { title: '全额券', discount_money: 7990, min_money: 0, node_types: [] } })
+    const { wrapper } = await mountScreen(PreviewScreen, query, h)
+    wrapper.findComponent({ name: 'van-switch' }).vm.$emit('update:modelValue', true)
+    await flushPromises()
+    expect(rowTexts(wrapper)).toContain('红包抵扣 - ¥5.00')
+    expect(h.platform.toasts).toEqual([])
+    await wrapper.find('.checkout-preview__coupon').trigger('click')
+    wrapper.findComponent({ name: 'UsableCouponPopup' }).vm.$emit('change', { ...state.coupons.at(-1), user_id: undefined })
+    await flushPromises()
+    expect(h.sent('/shop/preview-orders').at(-1)?.body).toMatchObject({ coupon_id: 991, is_use_redpack: 1 })
+    expect(rowTexts(wrapper)).toContain('红包抵扣 ¥0.00')
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(['红包抵扣已关闭'])
   })
 
   it('a refused preview leaves the empty state and shows the message', async () => {
