@@ -10,7 +10,7 @@ import { APP_VERSION, BASE_URL, setDeviceInfo } from './config'
 import { createStore } from './store'
 import { installGlobals, installPlayAudio } from './mixins'
 import { loadScreenTable, routes, screenStyle, tabBar } from './routes'
-import { awaitFirstScreenShown, markFirstScreenIn, whenFirstScreenIn } from './utils/firstScreen'
+import { awaitFirstScreenShown, markFirstScreenIn, markFirstScreenShown, whenFirstScreenIn } from './utils/firstScreen'
 
 const platform = createBrowserPlatform({ version: APP_VERSION })
 setPlatform(platform)
@@ -30,14 +30,8 @@ const app = createApp(App, { store, stack })
 app.use(pinia)
 // 1-2: global helpers and shared services on every screen and widget
 installGlobals(app, { store, device })
-// 3: the build stamp, written when the page is next idle: the first console line is
-// costly where a debugger listens, and nothing waits for it
-const idleOrSoon = (fn: () => void) => {
-  const idle = (window as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (typeof idle === 'function') idle(fn, { timeout: 2000 })
-  else setTimeout(fn, 0)
-}
-idleOrSoon(() => console.log('[build]', __BUILD_ID__))
+// 3: the build stamp
+console.log('[build]', __BUILD_ID__)
 // 4: sound effects, preloaded a moment after start
 installPlayAudio(app)
 
@@ -52,10 +46,7 @@ function warmAfterStart() {
   warmFeedback()
   loadScreenTable().catch(() => undefined)
 }
-const startRoute = location.hash.replace(/^#\/?/, '')
-// Another screen opened first: nothing of the home's to wait for.
-if (startRoute && !startRoute.startsWith(tabBar.list[0].path)) markFirstScreenIn()
-else awaitFirstScreenShown(FIRST_SHOWN_WAIT_MS)
+awaitFirstScreenShown(FIRST_SHOWN_WAIT_MS)
 void Promise.all([new Promise((r) => setTimeout(r, FEEDBACK_WARM_MS)), whenFirstScreenIn(FIRST_SCREEN_WAIT_MS)]).then(() => {
   const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (typeof idle === 'function') idle(warmAfterStart, { timeout: 3000 })
@@ -79,7 +70,13 @@ void earlyGetSettled(`${BASE_URL}/setting/base`, SETTINGS_WAIT_MS).then(() =>
   setTimeout(() => {
     app.mount('#app')
     setTimeout(() => {
-      stack.start(startRoute)
+      // The route in the address now: where a link, a back press or a typed address took the page while it loaded.
+      stack.start()
+      // Another screen opened first: nothing of the home's to wait for.
+      if (stack.top?.route.path !== tabBar.list[0].path) {
+        markFirstScreenShown()
+        markFirstScreenIn()
+      }
       platform.appPackage.closeSplash()
     }, 0)
   }, 0),

@@ -70,6 +70,7 @@ describe('home start sequence', () => {
     expect(h.sent('/danmus/home')).toHaveLength(1)
     expect(h.sent('/setting/base').length).toBeGreaterThan(0)
     expect(m.screens()).toEqual(['pages/index/index'])
+    expect(m.wrapper.find('.home__notice').text()).toBe('📢欢迎来到 Vellora，下单前请阅读平台购买须知，理性消费。')
     m.unmount()
   })
 

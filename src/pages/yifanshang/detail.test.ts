@@ -81,7 +81,7 @@ describe('ranked-prize screen', () => {
     const pills = w.findAll('.yfs__pill').map((p) => p.text())
     expect(pills[0]).toBe('A赏0/1')
     expect(pills[pills.length - 1]).toBe('免单 2/3')
-    expect(w.find('.yfs__summary-stock').text()).toBe(`剩${room.stock}张/共${room.total}张`)
+    expect(w.find('.yfs__summary').text()).toBe(`🎁全部赏品剩${room.stock}张/共${room.total}张`)
     const cards = w.findAll('.yfs__sku')
     expect(cards[0].find('.yfs__sold-out').text()).toBe('已售罄')
     expect(cards[0].find('.yfs__sku-tag').classes()).toContain('sku-tier-tag--a')

@@ -64,8 +64,37 @@ describe('taps on a sheet that opens under the finger', () => {
     expect(s.log).toEqual(['control', 'item'])
   })
 
+  // The control's tap at 0 opens the sheet at 5; a second tap follows on the sheet.
   it.each([
-    ['a tap after a pause', [0, 300], 'item'],
+    [250, 'item', 0, []],
+    [350, 'item', 0, []],
+    [390, 'mask', 0, []],
+    [420, 'item', 0, ['item']],
+    // A deliberate tap on another item of the sheet, 300 ms after it shows.
+    [300, 'item', 120, ['item']],
+    // On the same spot, 300 ms after the sheet has risen.
+    [605, 'item', 0, ['item']],
+  ] as const)('a second tap %i ms after the first, on the %s, %i px away', (t, on, away, heard) => {
+    const s = scene()
+    s.tap(0, s.control)
+    clock = 5
+    s.open()
+    s.tap(t, on === 'item' ? s.item : s.mask, 1, { clientX: 100, clientY: 600 - away })
+    expect(s.log).toEqual(['control', ...heard])
+  })
+
+  it('keeps taps on one spot less than 400 ms apart in one run, however long it goes on', () => {
+    const s = scene()
+    s.tap(0, s.control)
+    clock = 5
+    s.open()
+    s.tap(350, s.control)
+    s.tap(700, s.item)
+    expect(s.log).toEqual(['control', 'control'])
+  })
+
+  it.each([
+    ['a tap after a pause', [0, 450], 'item'],
     ['a run that goes on past the opening', Array.from({ length: 70 }, (_, i) => i * 17).filter((t) => t === 0 || t > GHOST_WINDOW_MS + 5), 'item'],
   ])('lets %s through', (_, times, expected) => {
     const s = scene()
@@ -81,7 +110,7 @@ describe('taps on a sheet that opens under the finger', () => {
     document.body.append(s.mask)
     s.tap(0, s.control)
     s.tap(17, s.mask)
-    s.tap(400, s.mask)
+    s.tap(450, s.mask)
     expect(s.log).toEqual(['control', 'mask'])
   })
 

@@ -16,8 +16,13 @@ const LAYER = '.van-popup, .van-overlay'
  * opening transition and then some, as a burst on a busy phone stretches.
  */
 export const GHOST_WINDOW_MS = 1000
-/** Taps closer than this to the one before, in time and on the screen, belong to one run. */
-export const TAP_RUN_GAP_MS = 250
+/**
+ * Taps closer than this to the one before, in time and on the screen, belong to one run:
+ * two taps on one spot less than 400 ms apart are one intent, whatever rose between them.
+ */
+export const TAP_RUN_GAP_MS = 400
+/** Key presses closer than this to the one before belong to one run. */
+export const KEY_RUN_GAP_MS = 250
 export const TAP_RUN_SLOP_PX = 32
 
 const isActivationKey = (ev: KeyboardEvent) => ev.key === 'Enter' || ev.key === ' '
@@ -64,7 +69,8 @@ export function guardGhostTaps(doc: Document = document, { now = () => performan
     // A tap elsewhere on the screen is a new aim, however soon it comes.
     const { clientX = 0, clientY = 0 } = ev as MouseEvent
     const moved = run === runs.pointer && Math.hypot(clientX - run.x, clientY - run.y) > TAP_RUN_SLOP_PX
-    if (t - run.last >= TAP_RUN_GAP_MS || moved) run.start = t
+    const gap = run === runs.pointer ? TAP_RUN_GAP_MS : KEY_RUN_GAP_MS
+    if (t - run.last >= gap || moved) run.start = t
     run.last = t
     run.x = clientX
     run.y = clientY

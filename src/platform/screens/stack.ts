@@ -134,13 +134,18 @@ export class ScreenStack implements ScreenNavigator {
     document.title = this.top.ctx.state.title.trim() || 'Vellora'
   }
 
-  /** Opens the first screen: the address's route when it names one (a deep link), else the first tab. */
+  /**
+   * Opens the first screen: the route `initialUrl` names, else (mirroring the address) the
+   * one the address names as the stack starts (a deep link, or where the page went while it
+   * loaded), else the first tab. Later address changes are followed like any other.
+   */
   start(initialUrl?: string): void {
     const home = this.tabBar.list[0]?.path ?? ''
+    const wanted = initialUrl ?? (this.syncAddress ? location.hash.replace(/^#\/?/, '') : '')
     let url = home
-    if (initialUrl) {
-      const { path } = parseUrl(initialUrl)
-      if (this.routes.has(path)) url = initialUrl
+    if (wanted) {
+      const { path } = parseUrl(wanted)
+      if (this.routes.has(path)) url = wanted
     }
     this.doRelaunch(url)
     this.writeAddress('replace')

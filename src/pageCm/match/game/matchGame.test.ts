@@ -164,24 +164,32 @@ describe('playing by taps', () => {
     expect(ids()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 2])
   })
 
-  it.each([110, 150, 290, 390])('auto play switched on %i ms after a manual pair waits for its new card and plays the deal out', async (ms) => {
-    const deck = h.standIn.state.extra.matchDeck as number[]
-    const pool = h.standIn.state.extra.matchGames.at(-1).wish_pool
+  it.each([110, 150, 290, 390])('auto play switched on %i ms after a manual pair meets the running removal and stops; the board loses no card', async (ms) => {
     game.onCardClick(0)
     game.onCardClick(1)
     await wait(ms)
     game.toggleAutoPlay()
-    await wait(600 - ms)
-    // The removal's new card (the wish card 9) came before the auto draw of the next card (2).
-    expect(ids().slice(0, 9)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 2])
-    await wait(60_000)
-    expect(settles()).toHaveLength(1)
+    expect(game.autoPlay.enabled).toBe(false)
+    await wait(5000)
+    // Only the removal ran: its new card (the wish card 9) is on the board and nothing was drawn.
+    expect(ids()).toEqual([2, 3, 4, 5, 6, 7, 8, 9])
+    expect(game.gameState).toMatchObject({ matchCount: 1, deckRemaining: 44 })
+  })
+
+  it('auto play switched on while a manual draw holds its guard stops, and works once switched on again', async () => {
+    game.onCardClick(0)
+    game.onCardClick(1)
+    await wait(500)
+    game.onDrawFromWishPool()
+    await wait(100)
+    game.toggleAutoPlay()
+    expect(game.autoPlay.enabled).toBe(false)
+    await wait(5000)
+    expect(game.gameState.matchCount).toBe(1)
+    game.toggleAutoPlay()
+    await wait(400)
     expect(game.autoPlay.enabled).toBe(true)
-    expect(game.findMatchPairs()).toEqual([])
-    expect(game.gameState.wishPool).toBe(0)
-    const expected = playOut({ deck, wishId: 9, pool }, (_, p) => p[0] ?? 'draw')
-    expect(game.gameState.matchCount).toBe(expected.matchCount)
-    expect(game.gameState.deckRemaining).toBe(deck.length - 9 - expected.used)
+    expect(game.gameState.matchCount).toBe(2)
   })
 
   it('answers an empty pool with a toast', () => {

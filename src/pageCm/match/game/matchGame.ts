@@ -139,19 +139,6 @@ export function createMatchGame(host: MatchGameHost) {
   const pending = new Set<TimerId>()
   /** A pool draw asked for while a removal was still bringing in its new card. */
   let drawQueued = false
-  /**
-   * An auto-play step that met a removal or draw still running (auto play
-   * switched on right after a manual step): it runs once that step is done, on
-   * the board with the removal's new card.
-   */
-  let stepQueued = false
-
-  /** Runs the auto-play step held back by a running removal or draw. */
-  function runQueuedStep() {
-    if (!stepQueued) return
-    stepQueued = false
-    if (game.autoPlay.enabled && !game._isDestroyed) void game.autoPlayStep()
-  }
   /** The pair captured at the second tap, tested after `autoMatchDelay`. */
   let pairTimer: TimerId | null = null
   /** The record whose settle request is under way. */
@@ -368,7 +355,6 @@ export function createMatchGame(host: MatchGameHost) {
       const s = game.gameState
       if (s.recordUuid !== record || !s.isPlaying) {
         game._isMatching = false
-        runQueuedStep()
         return
       }
       s.canMatch = step.canMatch
@@ -378,7 +364,6 @@ export function createMatchGame(host: MatchGameHost) {
       later(GAME_DELAYS.newCardAfterRemoval, () => {
         if (game.gameState.recordUuid !== record) {
           game._isMatching = false
-          runQueuedStep()
           return
         }
         const [card] = game.assignCardUids([step.next])
@@ -387,13 +372,12 @@ export function createMatchGame(host: MatchGameHost) {
         later(gameConfig.newCardAnimationDuration, () => {
           game.newCardIndex = -1
           game._isMatching = false
-          if (game.gameState.recordUuid !== record) return runQueuedStep()
+          if (game.gameState.recordUuid !== record) return
           if (step.isGameOver) settleLater(GAME_DELAYS.settleAfterGameOver)
           else if (drawQueued) {
             drawQueued = false
             game.onDrawFromWishPool()
           }
-          runQueuedStep()
         })
       })
     },
@@ -445,7 +429,6 @@ export function createMatchGame(host: MatchGameHost) {
       if (step.isGameOver) settleLater(GAME_DELAYS.settleAfterGameOver)
       later(GAME_DELAYS.drawGuard, () => {
         game._isDrawing = false
-        runQueuedStep()
       })
     },
 
@@ -525,16 +508,13 @@ export function createMatchGame(host: MatchGameHost) {
       if (game.autoPlay.timer !== null) timers.clearInterval(game.autoPlay.timer)
       game.autoPlay.timer = null
       game.autoPlay.enabled = false
-      stepQueued = false
     },
 
     async autoPlayStep(): Promise<void> {
       if (!game.autoPlay.enabled) return
-      if (game._isMatching || game._isDrawing) {
-        stepQueued = true
-        return
-      }
       try {
+        // A step that meets a removal or draw still running fails, like any other failed step.
+        if (game._isMatching || game._isDrawing) throw new Error('step running')
         if (game.gameState.canMatch) await game.autoFindAndMatch()
         else if (game.gameState.wishPool > 0) await game.autoDrawFromWishPool()
       } catch {
