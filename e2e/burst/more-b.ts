@@ -51,6 +51,13 @@ function address(ctx: BurstContext) {
   state(ctx).addresses.push({ uuid: `addr-burst-b-${ctx.user.id}`, user_id: ctx.user.id, consignee: '王五', phone: '13812345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路2号', tag: '家', is_default: 1 })
 }
 
+const CART = screen('pages/cart/index')
+let cartRows = 0
+/** One row of the user's cart, one piece of a product in stock. */
+function cartRow(ctx: BurstContext, selected: boolean) {
+  ;(state(ctx).extra.cartItems ??= []).push({ id: 980000 + ++cartRows, user_id: ctx.user.id, product_uuid: 'prod-001', sku_id: 1001, total: 1, is_selected: selected })
+}
+
 const matchActivity = (ctx: BurstContext) => state(ctx).activities.find((a) => a.uuid === MATCH_UUID)!
 const matchGamesOf = (ctx: BurstContext) => mine(ctx, state(ctx).extra.matchGames ?? [])
 
@@ -98,7 +105,7 @@ export const moreRowsB: BurstRow[] = [
     request: { method: 'PUT', path: /^\/api\/cart-items\/[^/]+$/ },
     async open(ctx) {
       const { s, page } = ctx
-      ;(state(ctx).extra.cartItems ??= []).push({ id: 980000 + ctx.user.id, user_id: ctx.user.id, product_uuid: 'prod-001', sku_id: 1001, total: 1, is_selected: true })
+      cartRow(ctx, true)
       await page.goto(`${s.baseUrl}/#/pages/cart/index`)
       return `${screen('pages/cart/index')} .cart__stepper .i-input-number__btn[aria-label="增加"]`
     },
@@ -115,6 +122,30 @@ export const moreRowsB: BurstRow[] = [
       await ctx.page.waitForTimeout(QUIET_MS)
       stepperShows.set(ctx, await input.inputValue())
     },
+  },
+  {
+    name: 'the cart row tick',
+    // A run of taps on one tick is one intent: the row is ticked off once.
+    request: { method: 'PUT', path: /^\/api\/cart-items\/[^/]+$/ },
+    async open(ctx) {
+      cartRow(ctx, true)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/cart/index`)
+      return `${CART} .cart__tick`
+    },
+    records: (ctx) => mine(ctx, state(ctx).extra.cartItems ?? []).filter((r) => !r.is_selected).length,
+    outcome: shown(`${CART} .cart__tick:not(.van-checkbox--checked) .van-checkbox__icon:not(.van-checkbox__icon--checked)`),
+  },
+  {
+    name: 'the cart select all',
+    request: { method: 'PUT', path: /^\/api\/cart-items\/[^/]+$/ },
+    async open(ctx) {
+      cartRow(ctx, false)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/cart/index`)
+      await ctx.page.locator(`${CART} .cart__tick`).waitFor()
+      return `${CART} .cart__all`
+    },
+    records: (ctx) => mine(ctx, state(ctx).extra.cartItems ?? []).filter((r) => r.is_selected).length,
+    outcome: shown(`${CART} .cart__all .van-checkbox__icon--checked`),
   },
   {
     name: 'the match game start',
