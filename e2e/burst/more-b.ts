@@ -58,6 +58,8 @@ function cartRow(ctx: BurstContext, selected: boolean) {
   ;(state(ctx).extra.cartItems ??= []).push({ id: 980000 + ++cartRows, user_id: ctx.user.id, product_uuid: 'prod-001', sku_id: 1001, total: 1, is_selected: selected })
 }
 
+const signInLines = (ctx: BurstContext) => walletOf(state(ctx)).scoreLedger.filter((r) => r.user_id === ctx.user.id && String(r.description).includes('每日签到')).length
+
 const matchActivity = (ctx: BurstContext) => state(ctx).activities.find((a) => a.uuid === MATCH_UUID)!
 const matchGamesOf = (ctx: BurstContext) => mine(ctx, state(ctx).extra.matchGames ?? [])
 
@@ -69,7 +71,7 @@ const NEW_NAME = '连点昵称'
 /** The count the cart stepper showed once its outcome was in. */
 const stepperShows = new WeakMap<BurstContext, string>()
 
-export const moreRowsB: BurstRow[] = [
+const rows: BurstRow[] = [
   {
     name: 'the product sale notice',
     request: { method: 'POST', path: /^\/api\/shop\/products\/[^/]+\/subscribe$/ },
@@ -220,11 +222,21 @@ export const moreRowsB: BurstRow[] = [
       await ctx.page.locator('.signin-card__btn:has-text("立即签到")').waitFor()
       return '.signin-card__btn'
     },
-    records: (ctx) => walletOf(state(ctx)).scoreLedger.filter((r) => r.user_id === ctx.user.id && String(r.description).includes('每日签到')).length,
+    records: signInLines,
     async outcome({ page }) {
       await page.locator('.signin-card__btn:has-text("今日已签到")').waitFor()
       await toastShown(page, /签到成功/)
     },
+  },
+  {
+    name: 'the sign-in calendar',
+    request: { method: 'POST', path: /^\/api\/clock-in$/ },
+    async open({ s, page }) {
+      await page.goto(`${s.baseUrl}/#/pages/dayTask/index`)
+      return `${screen('pages/dayTask/index')} .calendar__sign`
+    },
+    records: signInLines,
+    outcome: shown(`${screen('pages/dayTask/index')} .calendar__signed`),
   },
   {
     name: 'the custom top-up amount',
@@ -240,3 +252,14 @@ export const moreRowsB: BurstRow[] = [
     outcome: toPayPage,
   },
 ]
+
+/** Texts that read as a failure: none may show once the one request has succeeded. */
+const FAILURE = /失败|无效|请先|未完成|已签到|频繁|重试|不存在/
+
+export const moreRowsB: BurstRow[] = rows.map((row) => ({
+  ...row,
+  async outcome(ctx) {
+    await row.outcome!(ctx)
+    expect((await toasts(ctx.page)).filter((t) => FAILURE.test(t)), 'no failure is told').toEqual([])
+  },
+}))
