@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
@@ -55,14 +55,28 @@ describe('cart screen', () => {
     expect(payButton(wrapper).text()).not.toContain('109.8')
   })
 
-  it('a refused quantity change goes back to the saved quantity and shows why', async () => {
+  it('a run of quantity changes sends the count it ends on, once; a refused count goes back to the saved one and shows why', async () => {
     const { h, wrapper, state } = await setup([{ total: 2, is_selected: true }])
-    wrapper.findComponent({ name: 'IInputNumber' }).vm.$emit('change', 5)
+    const puts: string[] = []
+    const stop = h.standIn.watch((method, path) => {
+      if (method === 'PUT') puts.push(path)
+    })
+    const stepper = wrapper.findComponent({ name: 'IInputNumber' })
+    vi.useFakeTimers()
+    try {
+      for (const n of [3, 4, 5]) stepper.vm.$emit('change', n)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(puts).toEqual([])
+      await vi.waitFor(() => expect(state.extra.cartItems[0].total).toBe(5))
+      expect(puts).toHaveLength(1)
+      stepper.vm.$emit('change', 1000)
+      await vi.waitFor(() => expect(h.platform.toasts.at(-1)?.title).toBe('数量无效'))
+    } finally {
+      vi.useRealTimers()
+      stop()
+    }
     await flushPromises()
-    expect(state.extra.cartItems[0].total).toBe(5)
-    wrapper.findComponent({ name: 'IInputNumber' }).vm.$emit('change', 1000)
-    await flushPromises()
-    expect(h.platform.toasts.at(-1)?.title).toBe('数量无效')
+    expect(puts).toHaveLength(2)
     expect(payButton(wrapper).text()).toContain('149.5')
   })
 

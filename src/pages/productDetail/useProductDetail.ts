@@ -116,8 +116,15 @@ export function useProductDetail() {
     return false
   }
 
-  async function handleAddSaleNotify() {
+  /** One sale-notice request at a time: held until its label or its refusal is shown. */
+  const notifying = createIntentGuard()
+
+  function handleAddSaleNotify() {
     if (!needSession()) return
+    void notifying.run(addSaleNotify)
+  }
+
+  async function addSaleNotify() {
     try {
       const res = await $http(`/shop/products/${encodeURIComponent(uuid.value)}/subscribe`, 'POST')
       if (!isOk(res)) return toast(refusalText(res, '设置提醒失败'))

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ActionSheetOptions, FeedbackService, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
+import type * as GhostTaps from './ghostTaps'
 
 /** State of the one action sheet; the screen host renders it. */
 export const actionSheetState = reactive({
@@ -49,18 +50,24 @@ if (typeof document !== 'undefined') {
   document.addEventListener('keydown', keepEarly, true)
 }
 let ghostGuard: Promise<unknown> | null = null
-export function ensureGhostTapGuard(): void {
+let ghostGuardOn = false
+function installGhostTapGuard(m: typeof GhostTaps) {
+  if (ghostGuardOn) return
+  ghostGuardOn = true
+  document.removeEventListener('pointerdown', keepEarly, true)
+  document.removeEventListener('keydown', keepEarly, true)
+  m.guardGhostTaps(document, { earlier: earlyInputs.splice(0) })
+}
+/**
+ * Puts the guard in place: at once when the caller hands over its module (a
+ * layer that can open before the guard would have loaded), else once it has loaded.
+ */
+export function ensureGhostTapGuard(loaded?: typeof GhostTaps): void {
   if (typeof document === 'undefined') return
-  ghostGuard ??= import('./ghostTaps').then(
-    (m) => {
-      document.removeEventListener('pointerdown', keepEarly, true)
-      document.removeEventListener('keydown', keepEarly, true)
-      m.guardGhostTaps(document, { earlier: earlyInputs.splice(0) })
-    },
-    () => {
-      ghostGuard = null
-    },
-  )
+  if (loaded) return installGhostTapGuard(loaded)
+  ghostGuard ??= import('./ghostTaps').then(installGhostTapGuard, () => {
+    ghostGuard = null
+  })
 }
 
 /** Loads toasts and dialogs ahead of their first use (when the page is idle after the first screen). */
