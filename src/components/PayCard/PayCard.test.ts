@@ -703,8 +703,35 @@ describe("the older cards' pay links", () => {
     expect(orders('z_net')).toHaveLength(2)
   })
 
-  it.each(['bspay', 'dwpay'] as const)('"%s": a paid order is confirmed by its state and reported once', async (kind) => {
+  it('"dwpay": a return the pay page did not confirm ends the watch, asks nothing and leaves the card ready', async () => {
+    switches(h.standIn.state).oldLinkKind = 'dwpay'
+    const { w, placed } = await submitOlder()
+    markOrderPaid(h.standIn.state, placed)
+    globalData.chancelPay = true
+    await settle(3000)
+    expect(h.sent(`/order/${placed.id}/state`), 'a dwpay return asks no order state').toHaveLength(0)
+    expect(globalData.chancelPay).toBe(false)
+    expect(w.emitted('success')).toBeUndefined()
+    globalData.hasPay = true
+    await settle(1500)
+    expect(w.emitted('success'), 'the watch has ended: a later flag reports nothing').toBeUndefined()
+  })
+
+  it.each(['bspay', 'dwpay'] as const)('"%s": a payment the pay page confirmed is reported once', async (kind) => {
     switches(h.standIn.state).oldLinkKind = kind
+    const { w } = await submitOlder()
+    globalData.hasPay = true
+    await settle(1000)
+    expect(w.emitted('success')).toBeUndefined()
+    await settle(500)
+    expect(w.emitted('success')).toHaveLength(1)
+    expect(toasts()).toContain('支付成功')
+    await settle(3000)
+    expect(w.emitted('success')).toHaveLength(1)
+  })
+
+  it('"bspay": a paid order is confirmed by its state and reported once', async () => {
+    switches(h.standIn.state).oldLinkKind = 'bspay'
     const { w, placed } = await submitOlder()
     markOrderPaid(h.standIn.state, placed)
     globalData.chancelPay = true

@@ -1,7 +1,8 @@
 /**
  * The sweep and lucky-capsule cards' own watch of a pay link opened in the pay
  * web view: once a second it reads the pay-return flags of `globalData`.
- * `hasPay` confirms the payment; `chancelPay` (the user came back) has the
+ * `hasPay` confirms the payment. `chancelPay` (the user came back unconfirmed)
+ * ends a "dwpay" watch at once, with no success; on a "bspay" link it has the
  * order state asked for on every tick, answered or not, until it reads 2
  * (paid) or ten asks went out. An answer of 2 that comes after the tenth ask
  * still confirms. The watch outlives the card that started it: it ends only
@@ -23,10 +24,12 @@ export interface LinkWatch {
 
 export interface LinkWatchOptions {
   orderId: number | string
+  /** The link's kind: a "dwpay" return that the pay page did not confirm is not asked about. */
+  kind: 'dwpay' | 'bspay'
   onSuccess: () => void
 }
 
-export function watchPayLink({ orderId, onSuccess }: LinkWatchOptions): LinkWatch {
+export function watchPayLink({ orderId, kind, onSuccess }: LinkWatchOptions): LinkWatch {
   const timers = getPlatform().timers
   let interval: TimerId | null = null
   let successTimer: TimerId | null = null
@@ -58,7 +61,11 @@ export function watchPayLink({ orderId, onSuccess }: LinkWatchOptions): LinkWatc
       return
     }
     if (!globalData.chancelPay) return
-    // Every return is checked against the order state, whatever the link kind.
+    if (kind === 'dwpay') {
+      globalData.chancelPay = false
+      endTicks()
+      return
+    }
     $http<{ state?: unknown }>(`/order/${encodeURIComponent(String(orderId))}/state`).then(
       (res) => {
         if (stopped || succeeded) return

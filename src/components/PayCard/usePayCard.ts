@@ -331,6 +331,7 @@ export function usePayCard(props: PayCardProps, emit: PayCardEmit) {
     openPayWebview(link, data.order.id).catch((e) => console.error('[pay-card] could not open the pay page', e))
     const watch = watchPayLink({
       orderId: data.order.id,
+      kind: data.payment_type,
       onSuccess: () => {
         if (linkWatch === watch) linkWatch = null
         toast('支付成功')
