@@ -39,6 +39,19 @@ describe('the stand-in draws pictures', () => {
     expect(size('/img/vellora/center/rolebg.png')).toEqual([750, 1334])
   })
 
+  it.each([
+    ['/img/vellora/center/rolebg.png', true],
+    ['/static/swoop/MVPheadbg.png', true],
+    ['/img/vellora/shop/fangshengbg.png', true],
+    ['/img/vellora/huodong/match/bottom_mask.png', true],
+    ['/img/vellora/shop/midbtnlight.png', true],
+    ['/img/vellora/shop/zengsong.png', false],
+    ['/img/vellora/shop/pendingactive.png', false],
+    ['/img/vellora/shop/product-9.png', false],
+  ])('%s fills a box of any shape: %s (a picture with a label or a shape keeps its proportions)', (path, fills) => {
+    expect(pictureSvg(path).includes('preserveAspectRatio="none"')).toBe(fills)
+  })
+
   it('never prints a file name, draws the same picture for a path every time and escapes a name', () => {
     for (const path of ['/img/vellora/temporary/logo.png', '/img/vellora/shop/product-9.png', '/img/vellora/x/pendingactiv.png']) {
       expect(pictureSvg(path)).toBe(pictureSvg(path))

@@ -220,8 +220,10 @@ export function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] as string)
 }
 
-function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+/** `fill`: the picture stretches to whatever box it is drawn in (grounds, masks, plain faces: no text or shape to keep). */
+function svg(w: number, h: number, body: string, fill = false): string {
+  const aspect = fill ? ' preserveAspectRatio="none"' : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${aspect}>${body}</svg>`
 }
 
 function gradient(id: string, a: string, b: string, vertical = true): string {
@@ -271,7 +273,7 @@ function backdrop(h: number, height = 1334): string {
     h % 3 < 2
       ? `<rect width="750" height="${height}" fill="url(#p)"/>`
       : '<circle cx="620" cy="180" r="220" fill="#fff" fill-opacity="0.22"/><circle cx="120" cy="1020" r="300" fill="#fff" fill-opacity="0.16"/>'
-  return svg(750, height, `<defs>${gradient('g', a, b)}${patterns[h % 3] ?? ''}</defs><rect width="750" height="${height}" fill="url(#g)"/>${motif}`)
+  return svg(750, height, `<defs>${gradient('g', a, b)}${patterns[h % 3] ?? ''}</defs><rect width="750" height="${height}" fill="url(#g)"/>${motif}`, true)
 }
 
 function face(h: number, look: PictureLook): string {
@@ -288,7 +290,7 @@ function face(h: number, look: PictureLook): string {
 
 function plainFace(h: number): string {
   const [a, b] = BUTTON[h % BUTTON.length]
-  return svg(240, 88, `<defs>${gradient('g', a, b)}</defs><rect x="2" y="2" width="236" height="84" rx="42" fill="url(#g)"/><rect x="28" y="8" width="184" height="24" rx="12" fill="#fff" fill-opacity="0.35"/>`)
+  return svg(240, 88, `<defs>${gradient('g', a, b)}</defs><rect x="2" y="2" width="236" height="84" rx="42" fill="url(#g)"/><rect x="28" y="8" width="184" height="24" rx="12" fill="#fff" fill-opacity="0.35"/>`, true)
 }
 
 function title(look: PictureLook): string {
@@ -331,7 +333,7 @@ export function pictureSvg(path: string, itemName?: string): string {
     case 'backdrop':
       return backdrop(h, BANDS.test(path.split('?')[0]) ? 360 : 1334)
     case 'mask':
-      return svg(300, 300, `<defs>${gradient('g', 'rgba(20,12,40,0)', 'rgba(20,12,40,0.55)')}</defs><rect width="300" height="300" fill="url(#g)"/>`)
+      return svg(300, 300, `<defs>${gradient('g', 'rgba(20,12,40,0)', 'rgba(20,12,40,0.55)')}</defs><rect width="300" height="300" fill="url(#g)"/>`, true)
     case 'face':
       return look.label ? face(h, look) : plainFace(h)
     case 'tab':
