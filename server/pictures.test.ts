@@ -52,6 +52,12 @@ describe('the stand-in draws pictures', () => {
     expect(pictureSvg(path).includes('preserveAspectRatio="none"')).toBe(fills)
   })
 
+  it('draws an avatar frame as a ring open in the middle, and the empty-list picture with its words', () => {
+    expect(lookOf('/static/swoop/MVPheadbg.png').kind).toBe('frame')
+    expect(pictureSvg('/static/swoop/MVPheadbg.png')).not.toMatch(/<rect/)
+    expect(texts(pictureSvg('/img/vellora/nodata.png'))).toEqual(['暂无记录'])
+  })
+
   it('never prints a file name, draws the same picture for a path every time and escapes a name', () => {
     for (const path of ['/img/vellora/temporary/logo.png', '/img/vellora/shop/product-9.png', '/img/vellora/x/pendingactiv.png']) {
       expect(pictureSvg(path)).toBe(pictureSvg(path))

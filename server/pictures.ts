@@ -11,7 +11,7 @@
  * A picture never shows its file name.
  */
 
-export type PictureKind = 'backdrop' | 'mask' | 'face' | 'button' | 'tab' | 'title' | 'icon' | 'avatar' | 'item'
+export type PictureKind = 'backdrop' | 'mask' | 'face' | 'frame' | 'empty' | 'button' | 'tab' | 'title' | 'icon' | 'avatar' | 'item'
 
 export interface PictureLook {
   kind: PictureKind
@@ -60,6 +60,8 @@ const LABELS: Record<string, string> = {
   week_current_reward: '本周奖励',
   moon_current_reward: '本月奖励',
   rule: '规则',
+  // the empty-list picture of the sweep's records carries its words
+  nodata: '暂无记录',
   // cabinet
   title_sg: '赏柜',
   'shop/pending': '待处理',
@@ -165,6 +167,9 @@ export function lookOf(path: string, itemName?: string): PictureLook {
   const on = name === 'autoclose' ? false : /active$|_on$/.test(name) && !/inactive$/.test(name) ? true : undefined
 
   if (dir === 'avatar' || /^avatar|localhead|headimg/.test(name)) return { kind: 'avatar' }
+  // A frame laid around an avatar: a ring, open in the middle.
+  if (/headbg$/.test(name)) return { kind: 'frame' }
+  if (name === 'nodata' && label) return { kind: 'empty', label }
   if (/mask/.test(name)) return { kind: 'mask' }
   if (/midbtn|hightlight|highlight|swichbar|board|status-bg|^frame$/.test(name)) return label && /status-bg/.test(name) ? { kind: 'face', label } : { kind: 'face' }
   if (/bg$|^bg|background|_type$|card_back|banner$/.test(name)) return { kind: 'backdrop' }
@@ -332,6 +337,10 @@ export function pictureSvg(path: string, itemName?: string): string {
   switch (look.kind) {
     case 'backdrop':
       return backdrop(h, BANDS.test(path.split('?')[0]) ? 360 : 1334)
+    case 'frame':
+      return svg(100, 100, `<defs>${gradient('g', '#FFE08A', '#F5A623')}</defs><circle cx="50" cy="50" r="45" fill="none" stroke="url(#g)" stroke-width="8"/><circle cx="50" cy="50" r="49" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="2"/>`, true)
+    case 'empty':
+      return svg(300, 260, `<g color="#B9B3D6" transform="translate(75 10) scale(1.5)">${GLYPH_PATHS.box}</g>${text(look.label ?? '', 150, 222, 260, 36, '#8E88B0')}`)
     case 'mask':
       return svg(300, 300, `<defs>${gradient('g', 'rgba(20,12,40,0)', 'rgba(20,12,40,0.55)')}</defs><rect width="300" height="300" fill="url(#g)"/>`, true)
     case 'face':
