@@ -101,6 +101,8 @@ const LABELS: Record<string, string> = {
   publish: '发布',
   logo: 'Vellora',
   // the personal centre's menu
+  // the blind box's ranking link
+  'sb/rank': '榜',
   'menu/shop': '商',
   'menu/cart': '车',
   'menu/coupons': '券',
