@@ -78,6 +78,18 @@ describe('the stand-in draws pictures', () => {
   })
 })
 
+it('serves the reveals their opening videos, as a playable clip', async () => {
+  const s = createStandIn({ log: () => undefined })
+  for (const n of [1, 2, 4]) {
+    const res = await s.request(`/api/media/img/vellora/video/${n}.mp4`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Type')).toBe('video/webm')
+    // A WebM file begins with the EBML header.
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+  }
+  expect((await s.request('/api/media/img/vellora/sound/x.mp3')).status).toBe(404)
+})
+
 /** Every picture path of the app's own (under /static) that a screen names outright. */
 function staticPicturesNamed(dir: string): string[] {
   const out: string[] = []
