@@ -62,10 +62,10 @@ function mayShowRecord(path: string): boolean {
 }
 
 /** The opening videos of the reveals (img/vellora/video/…): one short clip drawn for the stand-in (scripts/opening-video.ts). */
-let openingVideo: Uint8Array | undefined
-function opening(): Uint8Array {
+let openingVideo: Uint8Array<ArrayBuffer> | undefined
+function opening(): Uint8Array<ArrayBuffer> {
   // From the project's root, as dist/ is.
-  openingVideo ??= new Uint8Array(readFileSync(resolve('server/files/opening.webm')))
+  openingVideo ??= Uint8Array.from(readFileSync(resolve('server/files/opening.webm')))
   return openingVideo
 }
 
