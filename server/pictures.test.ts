@@ -27,6 +27,8 @@ describe('the stand-in draws pictures', () => {
     ['/static/title_sg.png', 'title', '赏柜', undefined],
     ['/img/vellora/yifanshang/title.png', 'title', '一番赏', undefined],
     ['/img/vellora/shop/zengsong.png', 'icon', '赠送', undefined],
+    ['/img/vellora/swoop/hasopen.png', 'button', '已开奖', undefined],
+    ['/img/vellora/swoop/myprize.png', 'button', '我的奖品', undefined],
   ])('%s as a %s face carrying "%s"', (path, kind, label, on) => {
     expect(lookOf(path)).toEqual(on === undefined ? { kind, label } : { kind, label, on })
     expect(texts(pictureSvg(path))).toContain(label)

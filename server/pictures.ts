@@ -179,7 +179,7 @@ export function lookOf(path: string, itemName?: string): PictureLook {
   if (label && (/title|word|txt/.test(name) || TITLES.has(file))) return { kind: 'title', label }
   // The match game's side column: round buttons, as square as the places the screen gives them.
   if (label && dir === 'match' && MATCH_SIDE.has(name)) return { kind: 'icon', label }
-  if (label && /^btn|btn|^pop_|select|cancel|auto|private|lobby|myprize|invite|openresult/.test(name)) return on === undefined ? { kind: 'button', label } : { kind: 'button', label, on }
+  if (label && /^btn|btn|^pop_|select|cancel|auto|private|lobby|hasopen|myprize|invite|openresult/.test(name)) return on === undefined ? { kind: 'button', label } : { kind: 'button', label, on }
   if (label) return { kind: 'icon', label }
   const glyph = GLYPHS.find(([re]) => re.test(name))?.[1]
   if (!itemName && (glyph || /icon|^tabbar|^order|^right\d|^cate|^1st|^2nd|^3rd|^vip\d/.test(name)))
