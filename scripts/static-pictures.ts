@@ -23,6 +23,7 @@ export const STATIC_PICTURES = [
   'static/topic/publish.png',
   'static/title_sg.png',
   'static/title_ddp.png',
+  'static/sb/rank.png',
   'static/default_prize.png',
   'static/images/default-vip.png',
   ...['title_activity', 'title_activity_detail', 'tab_hightlight', 'card_bg', 'icon_match', 'deco_left', 'deco_right'].map((n) => `${HUODONG}/${n}.png`),

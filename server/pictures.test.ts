@@ -27,6 +27,8 @@ describe('the stand-in draws pictures', () => {
     ['/static/title_sg.png', 'title', '赏柜', undefined],
     ['/img/vellora/yifanshang/title.png', 'title', '一番赏', undefined],
     ['/img/vellora/shop/zengsong.png', 'icon', '赠送', undefined],
+    ['/img/vellora/swoop/hasopen.png', 'button', '已开奖', undefined],
+    ['/img/vellora/swoop/myprize.png', 'button', '我的奖品', undefined],
   ])('%s as a %s face carrying "%s"', (path, kind, label, on) => {
     expect(lookOf(path)).toEqual(on === undefined ? { kind, label } : { kind, label, on })
     expect(texts(pictureSvg(path))).toContain(label)
@@ -37,6 +39,25 @@ describe('the stand-in draws pictures', () => {
     expect(size('/img/vellora/bg.png')).toEqual([750, 360])
     expect(size('/img/vellora/vip/banner.png?x=1')).toEqual([750, 360])
     expect(size('/img/vellora/center/rolebg.png')).toEqual([750, 1334])
+  })
+
+  it.each([
+    ['/img/vellora/center/rolebg.png', true],
+    ['/static/swoop/MVPheadbg.png', true],
+    ['/img/vellora/shop/fangshengbg.png', true],
+    ['/img/vellora/huodong/match/bottom_mask.png', true],
+    ['/img/vellora/shop/midbtnlight.png', true],
+    ['/img/vellora/shop/zengsong.png', false],
+    ['/img/vellora/shop/pendingactive.png', false],
+    ['/img/vellora/shop/product-9.png', false],
+  ])('%s fills a box of any shape: %s (a picture with a label or a shape keeps its proportions)', (path, fills) => {
+    expect(pictureSvg(path).includes('preserveAspectRatio="none"')).toBe(fills)
+  })
+
+  it('draws an avatar frame as a ring open in the middle, and the empty-list picture with its words', () => {
+    expect(lookOf('/static/swoop/MVPheadbg.png').kind).toBe('frame')
+    expect(pictureSvg('/static/swoop/MVPheadbg.png')).not.toMatch(/<rect/)
+    expect(texts(pictureSvg('/img/vellora/nodata.png'))).toEqual(['暂无记录'])
   })
 
   it('never prints a file name, draws the same picture for a path every time and escapes a name', () => {
@@ -57,6 +78,18 @@ describe('the stand-in draws pictures', () => {
     const forum = await s.request('/api/topic/groups').then(() => s.request('/api/media/img/vellora/topic/group-1.png'))
     expect(texts(await forum.text())).toEqual(['晒单分享'])
   })
+})
+
+it('serves the reveals their opening videos, as a playable clip', async () => {
+  const s = createStandIn({ log: () => undefined })
+  for (const n of [1, 2, 4]) {
+    const res = await s.request(`/api/media/img/vellora/video/${n}.mp4`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Type')).toBe('video/webm')
+    // A WebM file begins with the EBML header.
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+  }
+  expect((await s.request('/api/media/img/vellora/sound/x.mp3')).status).toBe(404)
 })
 
 /** Every picture path of the app's own (under /static) that a screen names outright. */

@@ -11,7 +11,7 @@
  * A picture never shows its file name.
  */
 
-export type PictureKind = 'backdrop' | 'mask' | 'face' | 'button' | 'tab' | 'title' | 'icon' | 'avatar' | 'item'
+export type PictureKind = 'backdrop' | 'mask' | 'face' | 'frame' | 'empty' | 'button' | 'tab' | 'title' | 'icon' | 'avatar' | 'item'
 
 export interface PictureLook {
   kind: PictureKind
@@ -60,6 +60,8 @@ const LABELS: Record<string, string> = {
   week_current_reward: '本周奖励',
   moon_current_reward: '本月奖励',
   rule: '规则',
+  // the empty-list picture of the sweep's records carries its words
+  nodata: '暂无记录',
   // cabinet
   title_sg: '赏柜',
   'shop/pending': '待处理',
@@ -99,6 +101,8 @@ const LABELS: Record<string, string> = {
   publish: '发布',
   logo: 'Vellora',
   // the personal centre's menu
+  // the blind box's ranking link
+  'sb/rank': '榜',
   'menu/shop': '商',
   'menu/cart': '车',
   'menu/coupons': '券',
@@ -165,6 +169,9 @@ export function lookOf(path: string, itemName?: string): PictureLook {
   const on = name === 'autoclose' ? false : /active$|_on$/.test(name) && !/inactive$/.test(name) ? true : undefined
 
   if (dir === 'avatar' || /^avatar|localhead|headimg/.test(name)) return { kind: 'avatar' }
+  // A frame laid around an avatar: a ring, open in the middle.
+  if (/headbg$/.test(name)) return { kind: 'frame' }
+  if (name === 'nodata' && label) return { kind: 'empty', label }
   if (/mask/.test(name)) return { kind: 'mask' }
   if (/midbtn|hightlight|highlight|swichbar|board|status-bg|^frame$/.test(name)) return label && /status-bg/.test(name) ? { kind: 'face', label } : { kind: 'face' }
   if (/bg$|^bg|background|_type$|card_back|banner$/.test(name)) return { kind: 'backdrop' }
@@ -172,7 +179,7 @@ export function lookOf(path: string, itemName?: string): PictureLook {
   if (label && (/title|word|txt/.test(name) || TITLES.has(file))) return { kind: 'title', label }
   // The match game's side column: round buttons, as square as the places the screen gives them.
   if (label && dir === 'match' && MATCH_SIDE.has(name)) return { kind: 'icon', label }
-  if (label && /^btn|btn|^pop_|select|cancel|auto|private|lobby|myprize|invite|openresult/.test(name)) return on === undefined ? { kind: 'button', label } : { kind: 'button', label, on }
+  if (label && /^btn|btn|^pop_|select|cancel|auto|private|lobby|hasopen|myprize|invite|openresult/.test(name)) return on === undefined ? { kind: 'button', label } : { kind: 'button', label, on }
   if (label) return { kind: 'icon', label }
   const glyph = GLYPHS.find(([re]) => re.test(name))?.[1]
   if (!itemName && (glyph || /icon|^tabbar|^order|^right\d|^cate|^1st|^2nd|^3rd|^vip\d/.test(name)))
@@ -220,8 +227,10 @@ export function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] as string)
 }
 
-function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+/** `fill`: the picture stretches to whatever box it is drawn in (grounds, masks, plain faces: no text or shape to keep). */
+function svg(w: number, h: number, body: string, fill = false): string {
+  const aspect = fill ? ' preserveAspectRatio="none"' : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${aspect}>${body}</svg>`
 }
 
 function gradient(id: string, a: string, b: string, vertical = true): string {
@@ -271,7 +280,7 @@ function backdrop(h: number, height = 1334): string {
     h % 3 < 2
       ? `<rect width="750" height="${height}" fill="url(#p)"/>`
       : '<circle cx="620" cy="180" r="220" fill="#fff" fill-opacity="0.22"/><circle cx="120" cy="1020" r="300" fill="#fff" fill-opacity="0.16"/>'
-  return svg(750, height, `<defs>${gradient('g', a, b)}${patterns[h % 3] ?? ''}</defs><rect width="750" height="${height}" fill="url(#g)"/>${motif}`)
+  return svg(750, height, `<defs>${gradient('g', a, b)}${patterns[h % 3] ?? ''}</defs><rect width="750" height="${height}" fill="url(#g)"/>${motif}`, true)
 }
 
 function face(h: number, look: PictureLook): string {
@@ -288,7 +297,7 @@ function face(h: number, look: PictureLook): string {
 
 function plainFace(h: number): string {
   const [a, b] = BUTTON[h % BUTTON.length]
-  return svg(240, 88, `<defs>${gradient('g', a, b)}</defs><rect x="2" y="2" width="236" height="84" rx="42" fill="url(#g)"/><rect x="28" y="8" width="184" height="24" rx="12" fill="#fff" fill-opacity="0.35"/>`)
+  return svg(240, 88, `<defs>${gradient('g', a, b)}</defs><rect x="2" y="2" width="236" height="84" rx="42" fill="url(#g)"/><rect x="28" y="8" width="184" height="24" rx="12" fill="#fff" fill-opacity="0.35"/>`, true)
 }
 
 function title(look: PictureLook): string {
@@ -330,8 +339,12 @@ export function pictureSvg(path: string, itemName?: string): string {
   switch (look.kind) {
     case 'backdrop':
       return backdrop(h, BANDS.test(path.split('?')[0]) ? 360 : 1334)
+    case 'frame':
+      return svg(100, 100, `<defs>${gradient('g', '#FFE08A', '#F5A623')}</defs><circle cx="50" cy="50" r="45" fill="none" stroke="url(#g)" stroke-width="8"/><circle cx="50" cy="50" r="49" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="2"/>`, true)
+    case 'empty':
+      return svg(300, 260, `<g color="#B9B3D6" transform="translate(75 10) scale(1.5)">${GLYPH_PATHS.box}</g>${text(look.label ?? '', 150, 222, 260, 36, '#8E88B0')}`)
     case 'mask':
-      return svg(300, 300, `<defs>${gradient('g', 'rgba(20,12,40,0)', 'rgba(20,12,40,0.55)')}</defs><rect width="300" height="300" fill="url(#g)"/>`)
+      return svg(300, 300, `<defs>${gradient('g', 'rgba(20,12,40,0)', 'rgba(20,12,40,0.55)')}</defs><rect width="300" height="300" fill="url(#g)"/>`, true)
     case 'face':
       return look.label ? face(h, look) : plainFace(h)
     case 'tab':

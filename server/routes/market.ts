@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { createHash } from 'node:crypto'
 import { body, me, ok, paginate, refuse, requireUser, type Env } from '../envelope'
 import { nextId, uid, type Order, type Rec, type State, type User } from '../state'
 import { payResultFor, whenOrderPaid } from '../pay-links'
@@ -394,6 +395,14 @@ function parseRecord(text: string | undefined): Record<string, unknown> {
  * item pictures (from this server or the object store) and sends no referrer,
  * so the address goes nowhere else.
  */
+/*
+ * The market page's way out: the app shows it without a bar of its own, so the
+ * page's back button posts {type: "vellora-market", action: "leave"} to the app
+ * (it carries nothing else; the app decides where leaving leads).
+ */
+const MARKET_SCRIPT = `document.getElementById('leave').addEventListener('click', function () { window.parent.postMessage({ type: 'vellora-market', action: 'leave' }, '*'); });`
+const MARKET_SCRIPT_HASH = createHash('sha256').update(MARKET_SCRIPT).digest('base64')
+
 market.get('/market/web', (c) => {
   const state = c.get('state')
   const tokenId = state.tokens.get(c.req.query('token') ?? '')
@@ -413,7 +422,7 @@ market.get('/market/web', (c) => {
     .join('')
   c.header('Cache-Control', 'no-store')
   c.header('Referrer-Policy', 'no-referrer')
-  c.header('Content-Security-Policy', "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'")
+  c.header('Content-Security-Policy', `default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; script-src 'sha256-${MARKET_SCRIPT_HASH}'`)
   return c.html(`<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -423,7 +432,8 @@ market.get('/market/web', (c) => {
 <title>集市</title>
 <style>
 body { margin: 0; font: 15px/1.5 -apple-system, "PingFang SC", sans-serif; background: #f5f5f5; color: #222; }
-header { padding: 16px; background: #fff; }
+header { position: relative; padding: 16px 16px 16px 60px; background: #fff; }
+#leave { position: absolute; left: 4px; top: 50%; width: 48px; height: 48px; margin-top: -24px; border: 0; background: none; font-size: 28px; line-height: 48px; color: #222; }
 h1 { margin: 0; font-size: 20px; }
 .who { margin: 4px 0 0; color: #666; font-size: 13px; }
 ul { list-style: none; margin: 12px; padding: 0; }
@@ -435,8 +445,9 @@ li img { width: 48px; height: 48px; object-fit: cover; border-radius: 6px; }
 </style>
 </head>
 <body>
-<header><h1>集市</h1>${who}</header>
+<header><button id="leave" type="button" aria-label="返回">&#8249;</button><h1>集市</h1>${who}</header>
 ${rows ? `<ul id="listings">${rows}</ul>` : '<p class="empty">暂无在售商品</p>'}
+<script>${MARKET_SCRIPT}</script>
 </body>
 </html>`)
 })

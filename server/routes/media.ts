@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { Hono } from 'hono'
 import type { Env } from '../envelope'
 import type { State } from '../state'
@@ -59,7 +61,17 @@ function mayShowRecord(path: string): boolean {
   return look.kind === 'item' || (look.kind === 'icon' && !look.label)
 }
 
+/** The opening videos of the reveals (img/vellora/video/…): one short clip drawn for the stand-in (scripts/opening-video.ts). */
+let openingVideo: Uint8Array<ArrayBuffer> | undefined
+function opening(): Uint8Array<ArrayBuffer> {
+  // From the project's root, as dist/ is.
+  openingVideo ??= Uint8Array.from(readFileSync(resolve('server/files/opening.webm')))
+  return openingVideo
+}
+
 media.get('/media/*', (c) => {
+  if (/\/video\/[^/]+\.(mp4|webm)$/i.test(c.req.path))
+    return c.body(opening(), 200, { 'Content-Type': 'video/webm', 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' })
   if (/\.(mp4|mp3|webm)$/i.test(c.req.path)) return c.body(null, 404)
   const path = c.req.path.slice(c.req.path.indexOf('/media') + '/media'.length)
   return c.body(pictureSvg(path, mayShowRecord(path) ? nameOf(c.get('state'), path) : undefined), 200, {

@@ -32,6 +32,6 @@ export function seed(state: State): void {
   ]
   state.extra.lastTasks = [
     { id: 91, task_type: 1, title: '上期集齐好礼', start_at: stamp(now - 14 * day), end_at: stamp(now - 7 * day) },
-    { id: 92, task_type: 3, title: '上期接龙', start_at: stamp(now - 14 * day), end_at: stamp(now - 7 * day), detail: '{"all_count":860}' },
+    { id: 92, task_type: 3, title: '上期接龙', start_at: stamp(now - 14 * day), end_at: stamp(now - 7 * day), detail: '{"all_count":860,"all_user_count":86,"my_count":0}' },
   ]
 }

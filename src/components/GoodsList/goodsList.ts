@@ -14,4 +14,6 @@ export interface GoodsListProps {
   getNextPageCounter?: number
   ids?: unknown[]
   module?: PageModule
+  /** The page's search text: the goods whose names hold it. */
+  searchKey?: string
 }

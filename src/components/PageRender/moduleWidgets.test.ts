@@ -74,6 +74,18 @@ describe('search input', () => {
     await s.wrapper.find('input').setValue('手办')
     expect(onSearch.mock.calls).toEqual([['手'], ['手办']])
   })
+
+  it('searches for a composed word, not its letters, and again on Enter', async () => {
+    const onSearch = vi.fn()
+    const s = await mountWidget(SearchBar, {}, { onSearch })
+    const input = s.wrapper.find('input')
+    ;(input.element as HTMLInputElement).value = 'shou'
+    input.element.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    ;(input.element as HTMLInputElement).value = '手办'
+    await input.trigger('compositionend')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(onSearch.mock.calls).toEqual([['手办'], ['手办']])
+  })
 })
 
 describe('carousel', () => {

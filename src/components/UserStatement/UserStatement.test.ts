@@ -71,5 +71,19 @@ describe('consent tick', () => {
     await privacy.trigger('click')
     await flushPromises()
     expect(screens()).toEqual(['pages/index/index', 'pageCm/protocol/useragree', 'pageCm/protocol/protocol'])
+    // Opening a document leaves the tick as it was.
+    expect(wrapper.findComponent(UserStatement).emitted('input')).toBeUndefined()
+  })
+
+  it('a tap on " 我已阅读并同意 " beside the tick ticks it, and a second one takes the tick away', async () => {
+    const h_ = createHarness()
+    const { wrapper } = await open(h_)
+    await wrapper.find('.user-statement__text').trigger('click')
+    await nextTick()
+    expect(tick(wrapper).attributes('aria-checked')).toBe('true')
+    expect(h_.platform.storage.get(AGREEMENT_KEY)).toBe(true)
+    await wrapper.find('.user-statement__text').trigger('click')
+    await nextTick()
+    expect(tick(wrapper).attributes('aria-checked')).toBe('false')
   })
 })

@@ -117,7 +117,10 @@ describe('sweep screen', () => {
     expect(toasts(h).length).toBeGreaterThan(0)
   })
 
-  it('a purchase: "购买中", the reload 800 ms later, then the success overlay and resultShow 500 ms after its answer', async () => {
+  it.each([
+    ['its background', '.swoop__success'],
+    ['its close button', '.swoop__success-close'],
+  ])('a purchase: "购买中", the reload 800 ms later, then the success overlay and resultShow 500 ms after its answer; a tap on %s hides it', async (_n, closer) => {
     fakeTimers()
     const h = createHarness()
     await h.login()
@@ -144,7 +147,7 @@ describe('sweep screen', () => {
     await w.find('.swoop__invite').trigger('click')
     expect(w.findComponent(SharePopup).props('info')).toMatchObject({ path: `/pageCm/swoop/index?uuid=${ZNET_UUID}`, title: '魔幻引力' })
     expect(w.find('.swoop__success').exists()).toBe(true)
-    await w.find('.swoop__success').trigger('click')
+    await w.find(closer).trigger('click')
     expect(w.find('.swoop__success').exists()).toBe(false)
   })
 

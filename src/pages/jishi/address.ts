@@ -10,3 +10,11 @@ export function marketAddress(base: string, token: unknown, userInfo: unknown): 
   const enc = encodeURIComponent
   return `${base}${sep}${enc('token')}=${enc(tokenText)}&${enc('userInfo')}=${enc(record)}`
 }
+
+/** What the market page posts when the user leaves it; it names no place to go. */
+export const LEAVE_MESSAGE = { type: 'vellora-market', action: 'leave' } as const
+
+export function isLeaveMessage(data: unknown): boolean {
+  const d = data as { type?: unknown; action?: unknown } | null
+  return !!d && typeof d === 'object' && d.type === LEAVE_MESSAGE.type && d.action === LEAVE_MESSAGE.action
+}

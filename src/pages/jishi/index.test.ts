@@ -29,4 +29,19 @@ describe('web market screen', () => {
     expect(lines.some((a) => String(a).includes(token))).toBe(false)
     s.unmount()
   })
+
+  it.each([
+    ['its own page', () => window.location.origin, { type: 'vellora-market', action: 'leave' }, ['pages/index/index']],
+    ['another origin', () => 'https://evil.example', { type: 'vellora-market', action: 'leave' }, ['pages/index/index', 'pages/jishi/index']],
+    ['its own page with another message', () => window.location.origin, { type: 'vellora-market', action: 'open', url: '/pages/center/index' }, ['pages/index/index', 'pages/jishi/index']],
+  ])('leaves when %s asks to leave, and for nothing else', async (_n, origin, data, screens) => {
+    const h = createHarness()
+    const s = await mountScreen(WebMarket, {}, h)
+    await s.stack.navigateTo('/pages/jishi/index')
+    const frame = s.wrapper.find('iframe').element as HTMLIFrameElement
+    window.dispatchEvent(new MessageEvent('message', { data, origin: origin(), source: frame.contentWindow }))
+    await flushPromises()
+    expect(s.screens()).toEqual(screens)
+    s.unmount()
+  })
 })

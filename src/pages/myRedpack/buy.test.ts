@@ -114,6 +114,22 @@ describe('top-up payment', () => {
     expect(walletOf(h.standIn.state).coinLedger.filter((l) => l.user_id === user.id).map((l) => [l.description, l.type, l.value])).toEqual([['余额充值', 1, 1000]])
   })
 
+  it('opened from the balance screen, a paid top-up goes back to it instead of stacking it twice', async () => {
+    const { wrapper, screens, stack } = await setup()
+    await stack.navigateTo('/pages/myRedpack/index')
+    await stack.navigateTo('/pages/myRedpack/buy')
+    const below = screens().slice(0, -1)
+    await wrapper.findAll('.topup__tile')[0].trigger('click')
+    await flushPromises()
+    await stack.navigateBack()
+    markOrderPaid(h.standIn.state, lastOrder())
+    globalData.hasPay = true
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts()).toEqual(['充值成功，即将跳转~'])
+    expect(screens()).toEqual(below)
+    expect(screens().filter((u) => u === 'pages/myRedpack/index')).toHaveLength(1)
+  })
+
   it('nothing to pay: the balance screen opens on top after the toast', async () => {
     const { wrapper, screens } = await setup()
     answerConfirm({ code: 0, data: { is_need_pay: false } })

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { $http, failureText, isOk, refusalText } from '@/http'
 import { getPlatform } from '@/platform'
-import { navigator, onLoad, onUnload } from '@/platform/screens'
+import { getCurrentPages, navigator, onLoad, onUnload } from '@/platform/screens'
 import { createRechargeFlow, type RechargeHandlers } from './recharge'
 import { recordList } from '@/utils/records'
 
@@ -29,10 +29,22 @@ export function usePackages<T extends Record<string, any>>(opts: {
   const flow = createRechargeFlow({
     onConfirmed: opts.onConfirmed,
     onSettled: (road) => {
-      const go = road === 'none' ? navigator.navigateTo(opts.balanceRoute) : navigator.redirectTo(opts.balanceRoute)
+      const go = road === 'none' ? navigator.navigateTo(opts.balanceRoute) : replaceByBalance()
       go.catch((e) => console.error(opts.openFailedLog, e))
     },
   })
+
+  /**
+   * This screen gives way to the balance screen. Opened from that very screen,
+   * going back to it is the replacement (it reloads as it shows), so it is not
+   * stacked twice.
+   */
+  function replaceByBalance(): Promise<unknown> {
+    const pages = getCurrentPages()
+    const beneath = pages.length > 1 ? pages[pages.length - 2] : undefined
+    if (beneath && `/${beneath.route.path}` === opts.balanceRoute) return navigator.navigateBack(1)
+    return navigator.redirectTo(opts.balanceRoute)
+  }
 
   async function load() {
     const { feedback } = getPlatform()

@@ -102,6 +102,12 @@ describe('blind-box screen: the view', () => {
 
   it('the controls lead to the points, rules, cabinet and prop-card screens, the prize sheet and the ranking', async () => {
     const { h, s, w } = await open()
+    // Each link is its picture over its word.
+    expect(w.findAll('.blind-box__link').map((l) => [l.text(), !!l.find('img').attributes('src')])).toEqual([
+      ['规则', true],
+      ['盒柜', true],
+      ['榜单', true],
+    ])
     await w.find('.blind-box__score').trigger('click')
     await flushPromises()
     expect(s.screens().at(-1)).toBe('pages/myScore/index')

@@ -30,11 +30,16 @@ describe('pay centre', () => {
     expect(wrapper.text()).toContain('待发货')
   })
 
-  it('an unknown order shows the refusal and the empty state', async () => {
+  it.each([
+    ['an unknown order', { uuid: 'nope' }, 1],
+    ['no order at all', {}, 0],
+    ['a blank order', { uuid: ' ' }, 0],
+  ])('%s tells that the order is missing (asking the server only when one is named)', async (_n, query, asked) => {
     const h = createHarness()
     await h.login()
-    const { wrapper } = await mountScreen(PayCenter, { uuid: 'nope' }, h)
+    const { wrapper } = await mountScreen(PayCenter, query, h)
     expect(h.platform.toasts.at(-1)?.title).toBe('订单不存在')
-    expect(wrapper.find('.no-data').exists()).toBe(true)
+    expect(wrapper.find('.no-data').text()).toContain('订单不存在')
+    expect(h.sent(/^\/orders\//)).toHaveLength(asked)
   })
 })

@@ -62,6 +62,49 @@ describe('shop screen', () => {
     m.unmount()
   })
 
+  it('a search typed into its box, or sent with Enter, narrows the product list to what it names', async () => {
+    vi.useFakeTimers()
+    try {
+      const h = createHarness()
+      await withShopPage(h, { modules: [{ type: 'searchBar', title: '搜索商品' }, { type: 'products', uuid: 'goods', grid: '2', list: [] }] })
+      const m = await mountScreen(ShopScreen, {}, h)
+      // The product widget loads apart.
+      await import('@/components/ProductList/ProductList.vue')
+      await vi.dynamicImportSettled()
+      await vi.advanceTimersByTimeAsync(0)
+      await flushPromises()
+      const titles = () => m.wrapper.findAll('.goods-list__title').map((t) => t.text())
+      const all = titles()
+      expect(all.length).toBeGreaterThan(2)
+      const calls = () => h.sent('/shop/products').length
+      const before = calls()
+
+      const input = m.wrapper.find('.shop__search .search-bar__input')
+      for (const text of ['星', '星海']) await input.setValue(text)
+      await vi.advanceTimersByTimeAsync(300)
+      await flushPromises()
+      // One search once typing pauses, for the whole text.
+      expect(calls()).toBe(before + 1)
+      expect(new URL(h.sent('/shop/products').at(-1)!.url, 'http://x').searchParams.get('keyword')).toBe('星海')
+      expect(titles()).toEqual(all.filter((t) => t.includes('星海')))
+      expect(titles().length).toBeGreaterThan(0)
+
+      await input.setValue('青空')
+      await input.trigger('keydown', { key: 'Enter' })
+      await vi.advanceTimersByTimeAsync(300)
+      await flushPromises()
+      expect(titles()).toEqual(all.filter((t) => t.includes('青空')))
+
+      await input.setValue('')
+      await vi.advanceTimersByTimeAsync(300)
+      await flushPromises()
+      expect(titles()).toEqual(all)
+      m.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('hands the typed text and the counters to the renderer', async () => {
     const h = createHarness()
     await withShopPage(h, { modules: [{ type: 'searchBar' }] })

@@ -149,3 +149,44 @@ describe('post screen', () => {
     expect(h.sent('/topics/10/comments').filter((r) => r.method === 'POST')).toHaveLength(0)
   })
 })
+
+describe('forum lists after a change', () => {
+  it('the forum home and a post list show a like and a comment when they show again, without a pull-down', async () => {
+    const h = createHarness()
+    await h.login()
+    const f = forumOf(h.standIn.state)
+    const home = await mountScreen(TopicHome, {}, h)
+    const list = await mountScreen(TopicList, {}, h)
+    const countsOf = (w: typeof home.wrapper) => w.find('.topic-item').findAll('.topic-item__count').map((c) => c.text())
+    const first = f.topics.find((t) => home.wrapper.find('.topic-item').text().includes(t.text))!
+    const before = countsOf(home.wrapper)
+    home.ctx.fireHide()
+    list.ctx.fireHide()
+
+    const detail = await mountScreen(TopicDetail, { id: String(first.id) }, h)
+    await detail.wrapper.find('.topic-detail__like').trigger('click')
+    await flushPromises()
+    await detail.wrapper.find('.topic-detail__foot').trigger('click')
+    await detail.wrapper.find('.comment-popup__input').setValue('好看')
+    await detail.wrapper.find('.comment-popup__send').trigger('click')
+    await flushPromises()
+    detail.unmount()
+
+    const asked = h.sent('/topics').length
+    for (const s of [home, list]) s.ctx.fireShow()
+    await flushPromises()
+    const after = countsOf(home.wrapper)
+    expect(after).not.toEqual(before)
+    expect(after).toEqual([String(Number(before[0]) + 1), before[1].replace(/\d+/, (n) => String(Number(n) + 1))])
+    expect(countsOf(list.wrapper)).toEqual(after)
+    // Shown again with nothing changed: no new request.
+    const now = h.sent('/topics').length
+    expect(now).toBe(asked + 2)
+    for (const s of [home, list]) {
+      s.ctx.fireHide()
+      s.ctx.fireShow()
+    }
+    await flushPromises()
+    expect(h.sent('/topics').length).toBe(now)
+  })
+})

@@ -28,12 +28,12 @@ async function open(query: Record<string, string>) {
 }
 
 describe('pay web view', () => {
-  it('shows the page of the query in a sandboxed frame, its host in the bar, and logs the address without its query', async () => {
+  it('shows the page of the query in a sandboxed frame under an empty title, and logs the address without its query', async () => {
     const s = await open({ url: PAGE })
     expect(s.frame().attributes('src')).toBe(PAGE)
     const sandbox = s.frame().attributes('sandbox')?.split(/\s+/).sort()
     expect(sandbox).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
-    expect(s.stack.top?.ctx.state.title).toBe('pay.example')
+    expect(s.stack.top?.ctx.state.title.trim()).toBe('')
     expect(logged('https://pay.example/cashier', 'onLoad')).toBe(true)
     expect(JSON.stringify(loggedCalls('log'))).not.toContain('order=1')
   })

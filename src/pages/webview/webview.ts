@@ -13,15 +13,6 @@ export function webviewAddress(raw: unknown): string {
   }
 }
 
-/** The host the web view's bar shows for an address it may show, else "". */
-export function webviewHost(address: string): string {
-  try {
-    return new URL(address).host
-  } catch {
-    return ''
-  }
-}
-
 /** The message a pay page posts to its host once the payment is confirmed. */
 export const PAY_CONFIRMED_MESSAGE = { type: 'vellora-pay', status: 'paid' } as const
 

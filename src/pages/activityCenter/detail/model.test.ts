@@ -360,3 +360,18 @@ describe('dragon rewards', () => {
     expect(formatRewardPoolLabel(key, title)).toBe(expected)
   })
 })
+
+describe("the stand-in's past chain activity", () => {
+  it('counts the same participants on its card and in its detail', async () => {
+    const { createState } = await import('../../../../server/state')
+    const { seed } = await import('../../../../server/seed/tasks')
+    const { normalizeLimitedEvent } = await import('@/utils/taskAdapter')
+    const state = createState()
+    seed(state)
+    const chain = (state.extra.lastTasks as Array<Record<string, unknown>>).find((t) => t.task_type === 3)!
+    const card = normalizeLimitedEvent(chain)!
+    const detail = normalizeNowTaskDetail(chain)!
+    expect(card.participant_count).toBeGreaterThan(0)
+    expect(detail.stats?.total_participants).toBe(card.participant_count)
+  })
+})
