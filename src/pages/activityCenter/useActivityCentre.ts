@@ -18,7 +18,7 @@ import {
 } from '@/utils/taskAdapter'
 import { receiveDailyTaskReward, refreshDailyTask } from '@/utils/taskApi'
 import { findMatchActivityByPayValue, getMatches } from '@/pageCm/match/matchApi'
-import { createIntentGuard } from '@/utils/intent'
+import { createActivationRun, createIntentGuard } from '@/utils/intent'
 import type { EventSource } from './centreLink'
 import { recordList } from '@/utils/records'
 
@@ -320,8 +320,12 @@ export function useActivityCentre() {
     }
   }
 
-  /** One swap at a time: a second tap while one is under way sends nothing. */
-  const swapGuard = createIntentGuard()
+  /**
+   * One swap at a time: a second tap while one is under way sends nothing, nor
+   * does the rest of the run of taps that began it, which lands on the new
+   * task's own "刷新".
+   */
+  const swapGuard = createIntentGuard({ run: createActivationRun() })
 
   function onRefreshTask(task: DailyTaskItem) {
     return swapGuard.run(() => swapTask(task))

@@ -177,8 +177,16 @@ describe('blind-box screen: cards and boxes', () => {
     expect(w.findAll('.blind-box__mark')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(300)
     expect(w.find('.blind-box__box').classes()).toContain('is-anim-2')
+    // Until the new box has come in, a tap changes nothing.
+    const shown = w.find('.blind-box__number').text()
+    await w.find('.blind-box__change').trigger('click')
+    await flushPromises()
+    expect(w.find('.blind-box__number').text()).toBe(shown)
     await vi.advanceTimersByTimeAsync(500)
     expect(w.find('.blind-box__box').classes()).not.toContain('is-anim-2')
+    await w.find('.blind-box__change').trigger('click')
+    await flushPromises()
+    expect(w.find('.blind-box__box').classes()).toContain('is-anim-1')
   })
 
   it('"换一盒" on the last box of a set tells the user and keeps the box', async () => {

@@ -165,30 +165,32 @@ export function useBlindBox() {
 
   // ------------------------------------------------------------ controls
 
+  /** A change runs from the tap until the new box has come in (or the refusal is told): taps meanwhile change nothing. */
   let changing = false
 
   async function changeone() {
     if (changing || !boxInfo.value) return
     changing = true
     animateStatus.value = 1
+    const failed = (text: string) => {
+      animateStatus.value = 0
+      changing = false
+      toast(text)
+    }
     try {
       const res = await $http<BoxView>(`/boxes/${encodeURIComponent(boxUuid.value)}/change`, 'POST', { uuid: currentBox.value })
-      if (!isOk(res)) {
-        animateStatus.value = 0
-        toast(refusalText(res, '换盒失败，请稍后重试'))
-        return
-      }
+      if (!isOk(res)) return failed(refusalText(res, '换盒失败，请稍后重试'))
       // The marks belong to the box they were made on.
       applyBox({ ...res.data, excluded: res.data?.excluded ?? [], revealed: res.data?.revealed ?? null })
       later(() => {
         animateStatus.value = 2
-        later(() => (animateStatus.value = 0), SWAP_IN_MS)
+        later(() => {
+          animateStatus.value = 0
+          changing = false
+        }, SWAP_IN_MS)
       }, SWAP_OUT_MS)
     } catch (e) {
-      animateStatus.value = 0
-      toast(failureText(e, '换盒失败，请稍后重试'))
-    } finally {
-      changing = false
+      failed(failureText(e, '换盒失败，请稍后重试'))
     }
   }
 
