@@ -39,13 +39,39 @@ function codeRow(name: string, uuid: string, code: string, after: string): Burst
   }
 }
 
+/** A request of the user to the stand-in, as the app would send it. */
+async function asUser(ctx: BurstContext, path: string, method = 'GET', body?: unknown): Promise<any> {
+  const res = await ctx.s.server.standIn.request(`/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: ctx.token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: unknown }).data
+}
+
+/** A finger drawn leftwards across the element, as touch events (a row that slides aside to reveal its action). */
+async function swipeLeft(page: Page, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const from = box.x + box.width - 20
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from - i * 25)
+  await touch('touchEnd', from - 200)
+  await cdp.detach()
+}
+
 const CENTRE = screen('pages/activityCenter/index')
+const CART = screen('pages/cart/index')
 const BOX = screen('pages/openBox/index')
 
 /** The box shown on the blind-box screen: its set and index, as "NO." writes them. */
 const boxShown = (page: Page) => page.locator(`${BOX} .blind-box__number`).textContent()
 /** Whether the box changed once in the row's burst, as the screen shows it: box shown at the start of the burst, and whether it ended on another. */
 const boxChanges = new WeakMap<BurstContext, { from: string; changed: boolean }>()
+
+const cartRows = (ctx: BurstContext) => mine(ctx, state(ctx).extra.cartItems ?? []).length
 
 export const moreRowsA: BurstRow[] = [
   codeRow('the coupon screen redeem code, the coupon still claimable', 'coupon-coin', 'VELLORA888', '确认兑换'),
@@ -84,5 +110,27 @@ export const moreRowsA: BurstRow[] = [
       await ctx.page.waitForTimeout(600)
       seen.changed = (await boxShown(ctx.page)) !== seen.from
     },
+  },
+  {
+    // Two rows: once the first is gone, the second lies under the finger.
+    name: 'the cart row delete',
+    request: { method: 'DELETE', path: /^\/api\/cart-items\/[^/]+$/ },
+    async open(ctx) {
+      await asUser(ctx, '/cart-items', 'POST', { product_uuid: 'prod-001', sku_id: 1001, total: 1 })
+      await asUser(ctx, '/cart-items', 'POST', { product_uuid: 'prod-001', sku_id: 1002, total: 1 })
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/cart/index`)
+      await ctx.page.locator(`${CART} .cart__row`).nth(1).waitFor()
+      await swipeLeft(ctx.page, `${CART} .cart__row`)
+      await ctx.page.locator(`${CART} .cart__delete`).first().waitFor()
+      return `${CART} .cart__delete`
+    },
+    records: (ctx) => 2 - cartRows(ctx),
+    async outcome({ page }) {
+      await page.locator(`${CART}:visible .cart__row`).nth(1).waitFor({ state: 'detached', timeout: 5000 })
+      await page.waitForTimeout(600)
+      // The rest of the burst lands on the row that moved up: it stays, and the cart stays on screen.
+      await page.locator(`${CART}:visible .cart__row`).first().waitFor({ timeout: 1000 })
+    },
+    toasts: { notLast: /不存在|失败/ },
   },
 ]
