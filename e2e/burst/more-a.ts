@@ -14,7 +14,7 @@ const mine = (ctx: BurstContext, list: Rec[]) => list.filter((r) => r.user_id ==
  * any further request of the burst arrive within it, and their toasts with them.
  */
 async function toastShown(page: Page, toast: RegExp) {
-  await expect.poll(async () => (await toasts(page)).some((t) => toast.test(t)), { timeout: 10_000 }).toBe(true)
+  await expect.poll(async () => (await toasts(page)).find((t) => toast.test(t)) ?? (await toasts(page)).join(' / '), { timeout: 10_000 }).toMatch(toast)
   await page.waitForTimeout(600)
 }
 
@@ -64,12 +64,52 @@ async function swipeLeft(page: Page, selector: string) {
 
 const CENTRE = screen('pages/activityCenter/index')
 const CART = screen('pages/cart/index')
+const DETAIL = screen('pages/activityCenter/detail/index')
 const BOX = screen('pages/openBox/index')
 
 /** The box shown on the blind-box screen: its set and index, as "NO." writes them. */
 const boxShown = (page: Page) => page.locator(`${BOX} .blind-box__number`).textContent()
 /** Whether the box changed once in the row's burst, as the screen shows it: box shown at the start of the burst, and whether it ended on another. */
 const boxChanges = new WeakMap<BurstContext, { from: string; changed: boolean }>()
+
+let pools = 0
+/** A task activity of the current period, the user's own for this run, whose first pool has one claimable task. */
+function poolActivity(ctx: BurstContext, kind: 'collect' | 'match'): Rec {
+  const id = 7000 + ++pools
+  const pool =
+    kind === 'collect'
+      ? { prize_title: '9.9奖池', rule: [{ rule_id: 'a', rule: '[3,5]', num: 1, records: { 3: 1, 5: 1 }, prize: { redpack: 500 } }, { rule_id: 'b', rule: '[7]', num: 1, records: {}, prize: { redpack: 900 } }] }
+      : { prize_title: '9.9奖池', pay_value: 990, rule: [3, 5], records: { 3: 3, 5: 3 }, prize: { 5: { redpack: 500 }, 9: { redpack: 2000 } } }
+  const now = state(ctx).now()
+  const a = { id, task_type: kind === 'collect' ? 1 : 2, title: `连点${kind}${id}`, start_at: '2027-01-01 00:00:00', end_at: new Date(now + 864e5 * 6).toISOString().replace('T', ' ').slice(0, 19), prize_pool: [pool] }
+  ;((state(ctx).extra.nowTasks ??= []) as Rec[]).push(a)
+  poolOf.set(ctx, a)
+  return a
+}
+const poolOf = new WeakMap<BurstContext, Rec>()
+
+/** A pool task's claim on the activity detail screen: "领取" on its one claimable row. */
+function poolRow(name: string, kind: 'collect' | 'match', path: RegExp): BurstRow {
+  return {
+    name,
+    request: { method: 'POST', path },
+    async open(ctx) {
+      const a = poolActivity(ctx, kind)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/activityCenter/detail/index?id=${a.id}&type=${kind}&source=limited`)
+      return `${DETAIL} .task-row__btn.is-claim`
+    },
+    records(ctx) {
+      const pool = (poolOf.get(ctx)?.prize_pool as Rec[] | undefined)?.[0]
+      if (!pool) return 0
+      return kind === 'collect' ? (pool.rule as Rec[]).filter((r) => r.reward === 1).length : Number(pool.reward) > 0 ? 1 : 0
+    },
+    async outcome({ page }) {
+      await toastShown(page, /领取成功/)
+      await page.locator(`${DETAIL} .task-row__btn.is-claimed`).waitFor({ timeout: 3000 })
+    },
+    toasts: { last: /领取成功/ },
+  }
+}
 
 const cartRows = (ctx: BurstContext) => mine(ctx, state(ctx).extra.cartItems ?? []).length
 
@@ -133,4 +173,6 @@ export const moreRowsA: BurstRow[] = [
     },
     toasts: { notLast: /不存在|失败/ },
   },
+  poolRow('the collect pool claim', 'collect', /^\/api\/task\/receive-reward-jp$/),
+  poolRow('the match pool claim', 'match', /^\/api\/task\/receive-reward-ps$/),
 ]
