@@ -4,6 +4,7 @@ import { toasts } from '../browser'
 import type { BurstContext, BurstRow } from './harness'
 import type { Rec } from '../../server/state'
 import { BOX_UUID } from '../../server/seed/blindBox'
+import { walletOf } from '../../server/routes/wallet'
 
 const screen = (route: string) => `[data-route="${route}"]`
 const state = (ctx: BurstContext) => ctx.s.server.standIn.state
@@ -54,12 +55,26 @@ async function swipeLeft(page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const from = box.x + box.width - 20
   await touch('touchStart', from)
   for (let i = 1; i <= 8; i++) await touch('touchMove', from - i * 25)
   await touch('touchEnd', from - 200)
   await cdp.detach()
+}
+
+/**
+ * Answers the confirm dialog of the flow, then waits for the toast of its
+ * outcome. Enter presses of the burst that reach the dialog (it takes the
+ * focus when it opens) may have answered it already.
+ */
+async function confirmThenToast(page: Page, toast: RegExp) {
+  const dialog = page.locator('.van-dialog:visible')
+  const told = async () => (await toasts(page)).some((t) => toast.test(t))
+  await expect.poll(async () => (await dialog.count()) > 0 || (await told()), { timeout: 10_000 }).toBe(true)
+  await page.waitForTimeout(400)
+  if (await dialog.count()) await dialog.locator('.van-dialog__confirm').click({ timeout: 2000 }).catch(() => undefined)
+  await toastShown(page, toast)
 }
 
 const CENTRE = screen('pages/activityCenter/index')
@@ -110,6 +125,23 @@ function poolRow(name: string, kind: 'collect' | 'match', path: RegExp): BurstRo
     toasts: { last: /领取成功/ },
   }
 }
+
+/** Lines of the user's coins ledger whose text has `text`. */
+const coinLines = (ctx: BurstContext, text: string) => walletOf(state(ctx)).coinLedger.filter((r) => r.user_id === ctx.user.id && String(r.description).includes(text)).length
+
+let addresses = 0
+/** A saved address of the user. */
+function address(ctx: BurstContext): Rec {
+  const a = { uuid: `addr-burst-a-${++addresses}-${ctx.user.id}`, user_id: ctx.user.id, consignee: '王五', phone: '13812345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路2号', tag: '家', is_default: 1 }
+  state(ctx).addresses.push(a)
+  return a
+}
+const ADDRESSES = screen('pages/myAddress/index')
+const ADDRESS_FORM = screen('pages/setAddress/index')
+
+/** A phone code asked for: the stand-in holds one for the phone (it keeps no count of the codes it sent). */
+const codeHeld = (ctx: BurstContext, phone: string) => (state(ctx).phoneCodes.has(phone) ? 1 : 0)
+const profilePhone = (ctx: BurstContext) => `1358${String(ctx.user.id).padStart(7, '0')}`
 
 const cartRows = (ctx: BurstContext) => mine(ctx, state(ctx).extra.cartItems ?? []).length
 
@@ -175,4 +207,103 @@ export const moreRowsA: BurstRow[] = [
   },
   poolRow('the collect pool claim', 'collect', /^\/api\/task\/receive-reward-jp$/),
   poolRow('the match pool claim', 'match', /^\/api\/task\/receive-reward-ps$/),
+  {
+    name: 'the member level reward',
+    request: { method: 'POST', path: /^\/api\/vip\/up-level\/reward$/ },
+    async open({ s, page, user }) {
+      user.score = 6000
+      await page.goto(`${s.baseUrl}/#/pages/dayReward/index`)
+      await page.locator('.welfare__row--once .welfare__tag:has-text("可领取")').waitFor()
+      return '.welfare__row--once .welfare__btn'
+    },
+    records: (ctx) => coinLines(ctx, '等级奖励'),
+    async outcome({ page }) {
+      await toastShown(page, /领取成功/)
+      await page.locator('.welfare__row--once .welfare__tag:has-text("已领取")').waitFor({ timeout: 3000 })
+    },
+    toasts: { last: /领取成功/ },
+  },
+  {
+    // The campaign popup is switched on for this phone only: its settings answer is changed on the way.
+    name: 'the home coupon popup claim',
+    request: { method: 'POST', path: /^\/api\/coupons\/[^/]+\/pick$/ },
+    async open({ s, page }) {
+      await page.route('**/api/setting/base', async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        body.data.setting.coupon_popup = { is_enabled: 1, number: 7, coupons: [{ uuid: 'coupon-free', base_coupon: { title: '新人无门槛券', discount_money: 200, min_money: 0 } }] }
+        await route.fulfill({ response: res, json: body })
+      })
+      await page.goto(`${s.baseUrl}/#/pages/index/index`)
+      // The notice of the home screen comes first; the user reads it and closes it.
+      await page.click('.home-notice__ok')
+      return '.coupon-popup__pick'
+    },
+    records: (ctx) => mine(ctx, state(ctx).coupons).filter((c) => c.offer_id === 'coupon-free').length,
+    async outcome({ page }) {
+      await toastShown(page, /领取成功/)
+      // The rest of the burst lands on the home screen under the closed popup, and opens nothing.
+      await page.locator('.coupon-popup__pick').waitFor({ state: 'detached', timeout: 3000 })
+      expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+    },
+    toasts: { last: /领取成功/ },
+  },
+  {
+    name: 'the address list delete',
+    request: { method: 'DELETE', path: /^\/api\/addresses\/[^/]+$/ },
+    async open(ctx) {
+      const a = address(ctx)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/myAddress/index`)
+      return `${ADDRESSES} [data-uuid="${a.uuid}"] .my-address__delete`
+    },
+    records: (ctx) => 1 - mine(ctx, state(ctx).addresses).length,
+    outcome: ({ page }) => confirmThenToast(page, /删除成功/),
+    toasts: { last: /删除成功/ },
+  },
+  {
+    // Taps after the form went back land on the address list, on its "new address" button.
+    name: 'the address edit save',
+    request: { method: 'PUT', path: /^\/api\/addresses\/[^/]+$/ },
+    async open(ctx) {
+      const a = address(ctx)
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/myAddress/index`)
+      await ctx.page.click(`${ADDRESSES} [data-uuid="${a.uuid}"] .my-address__edit`)
+      await ctx.page.fill(`${ADDRESS_FORM} textarea[name="address"]`, '长安街9号')
+      await ctx.page.waitForTimeout(400)
+      return `${ADDRESS_FORM} .set-address__save`
+    },
+    records: (ctx) => mine(ctx, state(ctx).addresses).filter((a) => a.address === '长安街9号').length,
+    outcome: ({ page }) => toastShown(page, /保存成功/),
+    toasts: { last: /保存成功/ },
+  },
+  {
+    name: 'the login phone code',
+    request: { method: 'POST', path: /^\/api\/login\/phone-code$/ },
+    signedOut: true,
+    async open({ s, page, user }) {
+      const route = screen('pages/login/app')
+      await page.goto(`${s.baseUrl}/#/pages/login/app`)
+      await page.fill(`${route} input.login__phone`, user.phone)
+      return `${route} button.login__code-btn`
+    },
+    records: (ctx) => codeHeld(ctx, ctx.user.phone),
+    async outcome({ page }) {
+      await page.waitForFunction(() => /^\d+s$/.test(document.querySelector('.login__code-btn')?.textContent?.trim() ?? ''))
+      await page.waitForTimeout(600)
+    },
+    toasts: { notLast: /失败|频繁/ },
+  },
+  {
+    name: 'the profile phone code',
+    request: { method: 'POST', path: /^\/api\/login\/phone-code$/ },
+    async open(ctx) {
+      await ctx.page.goto(`${ctx.s.baseUrl}/#/pages/myProfile/index`)
+      await ctx.page.click(`${screen('pages/myProfile/index')} [data-row="phone"] .profile__link`)
+      await ctx.page.fill('.phone-popup__box [data-field="phone"]', profilePhone(ctx))
+      return '.phone-popup__send'
+    },
+    records: (ctx) => codeHeld(ctx, profilePhone(ctx)),
+    outcome: ({ page }) => toastShown(page, /验证码已发送/),
+    toasts: { last: /验证码已发送/ },
+  },
 ]
