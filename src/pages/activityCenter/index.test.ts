@@ -207,6 +207,13 @@ describe('daily task actions', () => {
     expect(cards()).toHaveLength(2)
     expect(panel('daily').text()).toContain('1个')
 
+    // The taps that go on land on the card that moved up, claimable too: they claim nothing, and no toast is told.
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.300Z'))
+    await tap(actionOf(cards()[0]))
+    expect(lastToast()?.title).toBe('领取成功')
+
+    // A new tap after a pause, within 1000 ms of the claim.
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.800Z'))
     await tap(actionOf(cards()[0]))
     expect(lastToast()?.title).toBe('领取操作过于频繁，请稍后再试')
     expect(h.sent('/task/daily-task/receive-reward')).toHaveLength(1)
