@@ -84,13 +84,13 @@ const BOX = screen('pages/openBox/index')
 
 /** The box shown on the blind-box screen: its set and index, as "NO." writes them. */
 const boxShown = (page: Page) => page.locator(`${BOX} .blind-box__number`).textContent()
-/** Whether the box changed once in the row's burst, as the screen shows it: box shown at the start of the burst, and whether it ended on another. */
+/** The box shown when the burst began, and whether the screen ended on another one. */
 const boxChanges = new WeakMap<BurstContext, { from: string; changed: boolean }>()
 
-let pools = 0
-/** A task activity of the current period, the user's own for this run, whose first pool has one claimable task. */
+const poolOf = new WeakMap<BurstContext, Rec>()
+/** A task activity of the current period, made for this run's user, whose first pool has one claimable task. */
 function poolActivity(ctx: BurstContext, kind: 'collect' | 'match'): Rec {
-  const id = 7000 + ++pools
+  const id = 700_000 + ctx.user.id
   const pool =
     kind === 'collect'
       ? { prize_title: '9.9奖池', rule: [{ rule_id: 'a', rule: '[3,5]', num: 1, records: { 3: 1, 5: 1 }, prize: { redpack: 500 } }, { rule_id: 'b', rule: '[7]', num: 1, records: {}, prize: { redpack: 900 } }] }
@@ -101,7 +101,6 @@ function poolActivity(ctx: BurstContext, kind: 'collect' | 'match'): Rec {
   poolOf.set(ctx, a)
   return a
 }
-const poolOf = new WeakMap<BurstContext, Rec>()
 
 /** A pool task's claim on the activity detail screen: "领取" on its one claimable row. */
 function poolRow(name: string, kind: 'collect' | 'match', path: RegExp): BurstRow {
