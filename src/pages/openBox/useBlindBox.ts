@@ -18,6 +18,7 @@ import { activityPoster } from '@/pages/yifanshang/rules'
 import { MARK_TEXT, markOf, opensOnline, type PropCard } from './rules'
 import { recordList } from '@/utils/records'
 import { createFreeChanceSpend } from '@/components/FreeTicketFloatBtn/freeChance'
+import { createActivationRun } from '@/utils/intent'
 
 /** The blind-box form of an activity. */
 export interface BoxInfo extends ActivityInfo {
@@ -165,11 +166,17 @@ export function useBlindBox() {
 
   // ------------------------------------------------------------ controls
 
-  /** A change runs from the tap until the new box has come in (or the refusal is told): taps meanwhile change nothing. */
+  /**
+   * A change runs from the tap until the new box has come in (or the refusal
+   * is told): taps meanwhile change nothing, nor does the rest of the run of
+   * taps that began it, however long it goes on.
+   */
   let changing = false
+  const changeTaps = createActivationRun()
 
   async function changeone() {
-    if (changing || !boxInfo.value) return
+    if (changeTaps.continues() || changing || !boxInfo.value) return
+    changeTaps.take()
     changing = true
     animateStatus.value = 1
     const failed = (text: string) => {
