@@ -9,8 +9,8 @@ type PickHandler = (address: Address) => void
 
 /**
  * The run of taps that saved the form or deleted an address: the rest of it
- * lands on the list (its new-address button, an entry, the icons of the
- * address that moved up) and does nothing there.
+ * lands on the list (the new-address button where the save was, the delete
+ * icon of the address that moved up) and does nothing there.
  */
 export const addressTaps = createActivationRun()
 
