@@ -75,8 +75,14 @@ export async function loggedInPhone(s: Session, phone: string) {
   const t = token()
   state.tokens.set(t, user.id)
   const p = await s.phone()
-  await p.page.addInitScript((tok) => {
-    localStorage.setItem('token', JSON.stringify(tok))
+  await p.page.addInitScript((tok) => localStorage.setItem('token', JSON.stringify(tok)), t)
+  await recordToasts(p.page)
+  return { ...p, user }
+}
+
+/** Keeps every toast text the page shows from its next load on (read with `toasts`). */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
     // Toasts replace each other quickly; keep every text shown.
     const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
     new MutationObserver(() => {
@@ -85,8 +91,7 @@ export async function loggedInPhone(s: Session, phone: string) {
         if (text && seen[seen.length - 1] !== text) seen.push(text)
       }
     }).observe(document, { subtree: true, childList: true, characterData: true })
-  }, t)
-  return { ...p, user }
+  })
 }
 
 /** Every toast text shown on the page of a `loggedInPhone`, in order. */

@@ -3,6 +3,7 @@ import { openSession, type Session } from './browser'
 import { ACTIVATIONS, runRow, type BurstRow } from './burst/harness'
 import { drawRows } from './burst/draws'
 import { accountRows } from './burst/account'
+import { moreRowsA } from './burst/more-a'
 import { moreRowsB } from './burst/more-b'
 
 /**
@@ -11,7 +12,7 @@ import { moreRowsB } from './burst/more-b'
  * 20 touch taps, 20 clicks or 20 Enter presses make one request and one record.
  * A new control of that kind gets a row.
  */
-const rows: BurstRow[] = [...drawRows, ...accountRows, ...moreRowsB]
+const rows: BurstRow[] = [...drawRows, ...accountRows, ...moreRowsA, ...moreRowsB]
 
 let s: Session
 beforeAll(async () => {

@@ -112,6 +112,9 @@ describe('every part of the app by taps from the tabs', () => {
     await top(page).getByText('新人无门槛券').first().click()
     await sees(page, 'pages/couponDetail/index', ['领取优惠券'])
     await top(page).locator('.coupon-detail__btn:has-text("领取优惠券")').click()
+    // The use button comes up where the claim was tapped; a tap there within the claim's run of taps is still the claim, so the user reads first.
+    await top(page).locator('[data-action="use"]').waitFor()
+    await page.waitForTimeout(500)
     await top(page).locator('[data-action="use"]').click()
     // The coupon relaunches the shop: nothing beneath it, and its back leads home.
     await sees(page, 'pages/shop/index', ['全部商品'])

@@ -263,5 +263,7 @@ export const drawRows: BurstRow[] = [
     },
     records: (ctx) => (ctx.s.server.standIn.state.extra.dailyTasks?.[String(ctx.user.id)]?.completed as number | undefined) ?? 0,
     outcome: told,
+    // The card that moves up under the finger takes none of the taps (its "去完成" would look up the game).
+    toasts: { last: /领取成功/ },
   },
 ]

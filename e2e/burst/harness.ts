@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loggedInPhone, type Session } from '../browser'
+import { loggedInPhone, recordToasts, toasts, type Session } from '../browser'
 import { newUser, type User } from '../../server/state'
 
 /** How a user activates a control: touch taps, DOM clicks or Enter on the focused control. */
@@ -39,6 +39,12 @@ export interface BurstRow {
    * page holds no session, and requests without a session count as the row's.
    */
   signedOut?: boolean
+  /**
+   * The toasts shown from the burst to the end of the outcome: the last one
+   * must match `last` and must not match `notLast` (a refusal told after the
+   * one spend succeeded, by taps of the burst that came after it).
+   */
+  toasts?: { last?: RegExp; notLast?: RegExp }
 }
 
 let phones = 0
@@ -108,8 +114,10 @@ export async function runRow(s: Session, row: BurstRow, how: Activation): Promis
   const token = [...s.server.standIn.state.tokens].find(([, id]) => id === user.id)?.[0] ?? ''
   const ctx: BurstContext = { s, page, user, token, errors }
   try {
+    if (row.signedOut && row.toasts) await recordToasts(page)
     const selector = await row.open(ctx)
     const before = row.records(ctx)
+    const toldBefore = row.toasts ? (await toasts(page)).length : 0
     let sent = 0
     const stop = s.server.standIn.watch((method, path, userId) => {
       const mine = userId === user.id || (row.signedOut && userId === null)
@@ -121,6 +129,12 @@ export async function runRow(s: Session, row: BurstRow, how: Activation): Promis
       else await page.waitForTimeout(1000)
     } finally {
       stop()
+    }
+    if (row.toasts) {
+      const told = (await toasts(page)).slice(toldBefore)
+      const last = told[told.length - 1] ?? ''
+      if (row.toasts.last) expect.soft(last, `the last toast of ${JSON.stringify(told)}`).toMatch(row.toasts.last)
+      if (row.toasts.notLast) expect.soft(last, `the last toast of ${JSON.stringify(told)}`).not.toMatch(row.toasts.notLast)
     }
     return { sent, records: row.records(ctx) - before, errors }
   } finally {

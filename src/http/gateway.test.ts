@@ -91,6 +91,18 @@ describe('$http', () => {
     await first
     expect(p.requests.filter((r) => (r.body as { id: number }).id === 1)).toHaveLength(3)
   })
+
+  it('refuses a read repeated a moment after it, unless a change was answered in between', async () => {
+    withReply({})
+    await $http('/list', 'GET', undefined, { refuseRepeat: true })
+    expect($http('/list', 'GET', undefined, { refuseRepeat: true })).toBe(REFUSED)
+    await $http('/take', 'POST', { id: 1 }, { refuseRepeat: true })
+    const again = $http('/list', 'GET', undefined, { refuseRepeat: true })
+    expect(isRefused(again)).toBe(false)
+    // One still in flight stays refused.
+    expect($http('/list', 'GET', undefined, { refuseRepeat: true })).toBe(REFUSED)
+    await again
+  })
 })
 
 describe('$api.emit', () => {

@@ -124,7 +124,7 @@ export function $http<T = any>(
   }
   if (!options?.refuseRepeat) {
     const ahead = verb === 'GET' ? takeAhead(call.url, call.data) : undefined
-    return (ahead ?? send(call.url, verb, call.data)) as Promise<Envelope<T>>
+    return (ahead ?? changing(verb, send(call.url, verb, call.data))) as Promise<Envelope<T>>
   }
 
   const key = repeatKey(call.url, verb, call.data)
@@ -132,7 +132,7 @@ export function $http<T = any>(
   const last = recent.get(key)
   if (last !== undefined && (last === Infinity || now - last < REPEAT_WINDOW_MS)) return REFUSED
   recent.set(key, Infinity)
-  const p = send(call.url, verb, call.data)
+  const p = changing(verb, send(call.url, verb, call.data))
   const done = () => {
     recent.set(key, Date.now())
     setTimeout(() => {
@@ -141,6 +141,21 @@ export function $http<T = any>(
   }
   p.then(done, done)
   return p as Promise<Envelope<T>>
+}
+
+/**
+ * A read made before a change is not a repeat of a read after it: once a
+ * POST, PUT or DELETE has been answered, the reads sent a moment ago may go
+ * out again (a list reloaded after a claim shows the claim). Reads still in
+ * flight stay refused.
+ */
+function changing<T>(verb: HttpMethod, p: Promise<T>): Promise<T> {
+  if (verb === 'GET') return p
+  const forgetReads = () => {
+    for (const [key, at] of recent) if (at !== Infinity && key.startsWith('GET ')) recent.delete(key)
+  }
+  p.then(forgetReads, forgetReads)
+  return p
 }
 
 /** Forgets the recent requests (tests). */

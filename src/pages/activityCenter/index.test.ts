@@ -207,6 +207,13 @@ describe('daily task actions', () => {
     expect(cards()).toHaveLength(2)
     expect(panel('daily').text()).toContain('1个')
 
+    // The taps that go on land on the card that moved up, claimable too: they claim nothing, and no toast is told.
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.300Z'))
+    await tap(actionOf(cards()[0]))
+    expect(lastToast()?.title).toBe('领取成功')
+
+    // A new tap after a pause, within 1000 ms of the claim.
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.800Z'))
     await tap(actionOf(cards()[0]))
     expect(lastToast()?.title).toBe('领取操作过于频繁，请稍后再试')
     expect(h.sent('/task/daily-task/receive-reward')).toHaveLength(1)
@@ -231,6 +238,8 @@ describe('daily task actions', () => {
   })
 
   it('swaps a task until no swaps are left, then refuses without a request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-01T09:00:00Z'))
     const { h, cards, lastToast, panel } = await open()
     const swap = () => cards()[1].find('.daily-card__refresh')
     expect(cards()[0].find('.daily-card__refresh').exists()).toBe(false)
@@ -240,6 +249,12 @@ describe('daily task actions', () => {
     expect(h.sent('/task/daily-task/refresh')).toHaveLength(1)
     expect(cards()[2].find('.daily-card__panel').exists()).toBe(true)
     expect(lastToast()).toMatchObject({ title: '刷新成功', icon: 'success' })
+    // The taps that go on at once land on the new task's own "刷新" and swap nothing.
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.300Z'))
+    await tap(swap())
+    expect(h.sent('/task/daily-task/refresh')).toHaveLength(1)
+    // A tap after a pause is a new intent.
+    vi.setSystemTime(new Date('2027-01-01T09:00:01Z'))
     await tap(swap())
     expect(h.sent('/task/daily-task/refresh')).toHaveLength(2)
     expect(panel('daily').text()).toContain('0次')

@@ -18,7 +18,7 @@ import {
 } from '@/utils/taskAdapter'
 import { receiveDailyTaskReward, refreshDailyTask } from '@/utils/taskApi'
 import { findMatchActivityByPayValue, getMatches } from '@/pageCm/match/matchApi'
-import { createIntentGuard } from '@/utils/intent'
+import { createActivationRun, createIntentGuard } from '@/utils/intent'
 import type { EventSource } from './centreLink'
 import { recordList } from '@/utils/records'
 
@@ -302,9 +302,17 @@ export function useActivityCentre() {
     }
   }
 
+  /**
+   * The run of taps that began the last claim or swap: the rest of it is the
+   * same intent, dropped without a word, also where it lands on the card that
+   * took the claimed one's place (its "去完成" or its own "刷新").
+   */
+  const dailyTaps = createActivationRun()
+
   async function onClaimTask(task: DailyTaskItem) {
     const id = taskIdOf(task)
-    if (id === undefined || !canClaimNow()) return
+    if (id === undefined || dailyTaps.continues() || !canClaimNow()) return
+    dailyTaps.take()
     mask('领取中')
     const call = receiveDailyTaskReward(id)
     if (isRefused(call)) {
@@ -320,8 +328,12 @@ export function useActivityCentre() {
     }
   }
 
-  /** One swap at a time: a second tap while one is under way sends nothing. */
-  const swapGuard = createIntentGuard()
+  /**
+   * One swap at a time: a second tap while one is under way sends nothing, nor
+   * does the rest of the run of taps that began it, which lands on the new
+   * task's own "刷新".
+   */
+  const swapGuard = createIntentGuard({ run: dailyTaps })
 
   function onRefreshTask(task: DailyTaskItem) {
     return swapGuard.run(() => swapTask(task))
@@ -344,6 +356,7 @@ export function useActivityCentre() {
   }
 
   async function onGoTask(task: DailyTaskItem) {
+    if (dailyTaps.continues()) return
     const payValue = task.pay_value
     if (payValue === undefined || payValue === null || payValue === '') {
       toast('奖池信息缺失')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
@@ -15,6 +15,10 @@ async function open(query: Record<string, string>, setup?: (user: Record<string,
   const btn = () => screen.wrapper.find('.coupon-detail__btn')
   return { h, user, ...screen, btn }
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('coupon claim rules', () => {
   it.each([
@@ -39,6 +43,8 @@ describe('coupon claim rules', () => {
 
 describe('coupon claim screen', () => {
   it('claims a free coupon at once, then offers only its use, which opens the shop', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-01T09:00:00Z'))
     const { h, wrapper, btn, screens } = await open({ uuid: 'coupon-free' })
     expect(h.sent('/coupons/coupon-free')).toHaveLength(2)
     expect(h.sent('/track-records')[0].body).toEqual({ page_key: 'couponn_detail' })
@@ -50,6 +56,13 @@ describe('coupon claim screen', () => {
     expect(h.platform.toasts.at(-1)?.title).toBe('领取成功')
     expect(btn().text()).toBe('已领券，去使用')
     expect(wrapper.find('.i-input-number').exists()).toBe(false)
+    // The claim's taps that go on land on the use button and open nothing; a tap after a pause does.
+    const before = screens()
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.300Z'))
+    await btn().trigger('click')
+    await flushPromises()
+    expect(screens()).toEqual(before)
+    vi.setSystemTime(new Date('2027-01-01T09:00:01Z'))
     await btn().trigger('click')
     await flushPromises()
     expect(screens()).toEqual(['pages/shop/index'])
@@ -171,13 +184,24 @@ describe('coupon claim screen under repeated taps', () => {
     expect(user.score).toBe(800)
   })
 
-  it('two taps on "确认兑换" redeem the code once', async () => {
+  it('taps on "确认兑换" redeem the code once, also those that come after the answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-01T09:00:00Z'))
     const { h, btn } = await open({ uuid: 'coupon-coin', code: 'VELLORA888' })
     const el = btn().element as HTMLButtonElement
     el.click()
     el.click()
     await flushPromises()
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.300Z'))
+    el.click()
+    await flushPromises()
     expect(h.sent('/code/use')).toHaveLength(1)
     expect(h.platform.toasts.at(-1)?.title).toBe('兑换成功')
+    // A tap after a pause is the user's own: the server tells the code is used.
+    vi.setSystemTime(new Date('2027-01-01T09:00:01Z'))
+    el.click()
+    await flushPromises()
+    expect(h.sent('/code/use')).toHaveLength(2)
+    expect(h.platform.toasts.at(-1)?.title).toBe('兑换码已使用')
   })
 })

@@ -3,8 +3,16 @@
  * pick a screen is waiting for, and the address the form is to edit.
  */
 import type { Address } from '@/types/address'
+import { createActivationRun } from '@/utils/intent'
 
 type PickHandler = (address: Address) => void
+
+/**
+ * The run of taps that saved the form or deleted an address: the rest of it
+ * lands on the list (the new-address button where the save was, the delete
+ * icon of the address that moved up) and does nothing there.
+ */
+export const addressTaps = createActivationRun()
 
 let pick: PickHandler | null = null
 let editing: Address | null = null

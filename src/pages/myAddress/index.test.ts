@@ -1,19 +1,24 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/test-utils/harness'
 import { mountScreen } from '@/test-utils/screen'
 import type { Address } from '@/types/address'
-import { awaitAddressPick, cancelAddressPick, setEditingAddress } from './handover'
+import { addressTaps, awaitAddressPick, cancelAddressPick, setEditingAddress } from './handover'
 import AddressList from './index.vue'
 import AddressForm from '../setAddress/index.vue'
 import { firstUser } from '../../../server/testing'
 
 const A = { consignee: '张三', phone: '13812345678', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', tag: '家' }
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 async function setup(addresses: Array<Partial<Address>> = []) {
   // Hand-overs live for the run; each test starts without one.
   setEditingAddress(null)
   cancelAddressPick()
+  addressTaps.end()
   const h = createHarness()
   await h.login()
   const user = firstUser(h.standIn.state)
@@ -106,5 +111,23 @@ describe('address form screen', () => {
     await flushPromises()
     expect(h.sent('/addresses/a0').map((r) => [r.method, (r.body as Address).consignee])).toEqual([['PUT', '张三丰']])
     expect(h.standIn.state.addresses[0].consignee).toBe('张三丰')
+  })
+
+  it('the rest of the taps that saved lands on the list beneath and opens no new form; a tap after a pause does', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-01T09:00:00Z'))
+    const h = await setup([{}])
+    const form = await mountScreen(AddressForm, { uuid: 'a0' }, h)
+    await flushPromises()
+    await form.wrapper.find('.set-address__save').trigger('click')
+    await flushPromises()
+    form.unmount()
+    const list = await mountScreen(AddressList, {}, h)
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.300Z'))
+    await list.wrapper.find('.my-address__new').trigger('click')
+    expect(list.screens()).toEqual(['pages/index/index'])
+    vi.setSystemTime(new Date('2027-01-01T09:00:01Z'))
+    await list.wrapper.find('.my-address__new').trigger('click')
+    expect(list.screens().at(-1)).toBe('pages/setAddress/index')
   })
 })

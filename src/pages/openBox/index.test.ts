@@ -167,7 +167,7 @@ describe('blind-box screen: cards and boxes', () => {
   })
 
   it('"换一盒" shows another box of the set with its own marks, animating the box out and in', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const { w } = await open({
       prepare: (h) => {
         const me = firstUser(h.standIn.state).id
@@ -183,8 +183,17 @@ describe('blind-box screen: cards and boxes', () => {
     expect(w.findAll('.blind-box__mark')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(300)
     expect(w.find('.blind-box__box').classes()).toContain('is-anim-2')
-    await vi.advanceTimersByTimeAsync(500)
+    // Until the new box has come in, a tap changes nothing, even one after a pause.
+    await vi.advanceTimersByTimeAsync(300)
+    const shown = w.find('.blind-box__number').text()
+    await w.find('.blind-box__change').trigger('click')
+    await flushPromises()
+    expect(w.find('.blind-box__number').text()).toBe(shown)
+    await vi.advanceTimersByTimeAsync(200)
     expect(w.find('.blind-box__box').classes()).not.toContain('is-anim-2')
+    await w.find('.blind-box__change').trigger('click')
+    await flushPromises()
+    expect(w.find('.blind-box__box').classes()).toContain('is-anim-1')
   })
 
   it('"换一盒" on the last box of a set tells the user and keeps the box', async () => {

@@ -18,6 +18,7 @@ import { activityPoster } from '@/pages/yifanshang/rules'
 import { MARK_TEXT, markOf, opensOnline, type PropCard } from './rules'
 import { recordList } from '@/utils/records'
 import { createFreeChanceSpend } from '@/components/FreeTicketFloatBtn/freeChance'
+import { createActivationRun } from '@/utils/intent'
 
 /** The blind-box form of an activity. */
 export interface BoxInfo extends ActivityInfo {
@@ -165,30 +166,38 @@ export function useBlindBox() {
 
   // ------------------------------------------------------------ controls
 
+  /**
+   * A change runs from the tap until the new box has come in (or the refusal
+   * is told): taps meanwhile change nothing, nor does the rest of the run of
+   * taps that began it, however long it goes on.
+   */
   let changing = false
+  const changeTaps = createActivationRun()
 
   async function changeone() {
-    if (changing || !boxInfo.value) return
+    if (changeTaps.continues() || changing || !boxInfo.value) return
+    changeTaps.take()
     changing = true
     animateStatus.value = 1
+    const failed = (text: string) => {
+      animateStatus.value = 0
+      changing = false
+      toast(text)
+    }
     try {
       const res = await $http<BoxView>(`/boxes/${encodeURIComponent(boxUuid.value)}/change`, 'POST', { uuid: currentBox.value })
-      if (!isOk(res)) {
-        animateStatus.value = 0
-        toast(refusalText(res, '换盒失败，请稍后重试'))
-        return
-      }
+      if (!isOk(res)) return failed(refusalText(res, '换盒失败，请稍后重试'))
       // The marks belong to the box they were made on.
       applyBox({ ...res.data, excluded: res.data?.excluded ?? [], revealed: res.data?.revealed ?? null })
       later(() => {
         animateStatus.value = 2
-        later(() => (animateStatus.value = 0), SWAP_IN_MS)
+        later(() => {
+          animateStatus.value = 0
+          changing = false
+        }, SWAP_IN_MS)
       }, SWAP_OUT_MS)
     } catch (e) {
-      animateStatus.value = 0
-      toast(failureText(e, '换盒失败，请稍后重试'))
-    } finally {
-      changing = false
+      failed(failureText(e, '换盒失败，请稍后重试'))
     }
   }
 

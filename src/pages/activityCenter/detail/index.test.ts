@@ -180,10 +180,16 @@ describe('activity detail: claims', () => {
     expect(h.platform.toasts.at(-1)?.title).toBe('任务不存在')
   })
 
-  it('refuses a second claim within 1000 ms and names missing pool data', async () => {
+  it('refuses a second claim within 1000 ms and names missing pool data; the rest of a run of taps is dropped without a word', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-01T09:00:00Z'))
     const { h, m } = await claimable()
     const widget = m.wrapper.findComponent({ name: 'TaskActivityDetail' })
     widget.vm.$emit('claim', { id: 5, can_claim: true, claimed: false })
+    widget.vm.$emit('claim', { id: 5, can_claim: true, claimed: false, prize_title: '9.9奖池' })
+    await flushPromises()
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(['奖池信息缺失'])
+    vi.setSystemTime(new Date('2027-01-01T09:00:00.600Z'))
     widget.vm.$emit('claim', { id: 5, can_claim: true, claimed: false, prize_title: '9.9奖池' })
     await flushPromises()
     expect(h.platform.toasts.map((t) => t.title)).toEqual(['奖池信息缺失', '领取操作过于频繁，请稍后再试'])

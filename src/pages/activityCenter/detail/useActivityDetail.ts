@@ -27,6 +27,7 @@ import {
 import { writeRawListBeneath, type EventSource } from '../centreLink'
 import { normalizeNowTaskDetail, type NowTaskDetail, type PoolTask } from './model'
 import { RECORD_GAP_MS, RecordQueue, type QueryFields } from './recordQueue'
+import { createActivationRun } from '@/utils/intent'
 
 export const CLAIM_SPACING_MS = 1000
 export const TOO_FAST = '领取操作过于频繁，请稍后再试'
@@ -127,6 +128,8 @@ export function useActivityDetail(measureTitleBar: () => Promise<number | null> 
     jlGrandPrize: newList(10),
   })
   const claim = { _claiming: false, _lastClaimAt: 0 }
+  /** The run of taps that began the last accepted claim: the rest of it is the same intent, dropped without a word. */
+  const claimTaps = createActivationRun()
   const queue = new RecordQueue((fields) => getJlRecords(activityId.value, fields))
 
   const activityType = computed(() => {
@@ -321,7 +324,8 @@ export function useActivityDetail(measureTitleBar: () => Promise<number | null> 
   }
 
   async function onClaimTask(task: PoolTask) {
-    if (!task || task.can_claim !== true || task.claimed || !canClaimNow()) return
+    if (!task || task.can_claim !== true || task.claimed || claimTaps.continues() || !canClaimNow()) return
+    claimTaps.take()
     const call = claimRequest(task)
     if (call === null || typeof call === 'string') {
       resetClaimLock()
