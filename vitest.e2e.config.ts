@@ -1,4 +1,35 @@
+import { availableParallelism } from 'node:os'
+import { relative } from 'node:path'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 import { defineConfig } from 'vitest/config'
+
+/**
+ * Browser test files run side by side, each with its own stand-in and its own
+ * Chromium. `E2E_WORKERS` sets how many at once; by default one for every two
+ * cores the machine offers beyond two, at least two and at most six: a file
+ * drives one or two pages at a time, and the rest of the machine goes to the
+ * pages' renderers.
+ */
+export function e2eWorkers(env = process.env.E2E_WORKERS, cores = availableParallelism()): number {
+  const asked = Number(env)
+  if (env && Number.isInteger(asked) && asked > 0) return asked
+  return Math.max(2, Math.min(6, Math.floor(cores / 2)))
+}
+
+const isBurstFile = (spec: TestSpecification) => /[\\/]burst-\d+\.e2e\.ts$/.test(spec.moduleId)
+
+/**
+ * The longest files start first. Once a run has timed every file, its times
+ * decide; before that (a clean checkout) the burst table's files, the longest
+ * by far, lead and the rest follow by size.
+ */
+class LongestFirst extends BaseSequencer {
+  async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const timed = files.every((f) => this.ctx.cache.getFileTestResults(`${f.project.name}:${relative(this.ctx.config.root, f.moduleId)}`))
+    return timed ? sorted : [...sorted.filter(isBurstFile), ...sorted.filter((f) => !isBurstFile(f))]
+  }
+}
 
 export default defineConfig({
   test: {
@@ -6,7 +37,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 90_000,
-    fileParallelism: false,
+    maxWorkers: e2eWorkers(),
+    sequence: { sequencer: LongestFirst },
     globalSetup: ['e2e/global-setup.ts'],
   },
 })
