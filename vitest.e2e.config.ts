@@ -37,6 +37,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 90_000,
+    // A poll waits on what a page does after a load, an answer or a timer of
+    // its own; vitest's default second is less than that takes on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: e2eWorkers(),
     sequence: { sequencer: LongestFirst },
     globalSetup: ['e2e/global-setup.ts'],
