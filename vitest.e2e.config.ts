@@ -5,15 +5,15 @@ import { defineConfig } from 'vitest/config'
 
 /**
  * Browser test files run side by side, each with its own stand-in and its own
- * Chromium. `E2E_WORKERS` sets how many at once; by default one for every two
- * cores the machine offers beyond two, at least two and at most six: a file
- * drives one or two pages at a time, and the rest of the machine goes to the
- * pages' renderers.
+ * Chromium. `E2E_WORKERS` sets how many at once; by default two fewer than the
+ * machine's cores, at least two and at most eight. A file mostly waits on its
+ * page (eight of them keep about four cores busy), and each takes about half a
+ * gigabyte.
  */
 export function e2eWorkers(env = process.env.E2E_WORKERS, cores = availableParallelism()): number {
   const asked = Number(env)
   if (env && Number.isInteger(asked) && asked > 0) return asked
-  return Math.max(2, Math.min(6, Math.floor(cores / 2)))
+  return Math.max(2, Math.min(8, cores - 2))
 }
 
 const isBurstFile = (spec: TestSpecification) => /[\\/]burst-\d+\.e2e\.ts$/.test(spec.moduleId)
