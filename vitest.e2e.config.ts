@@ -7,7 +7,7 @@ import { defineConfig } from 'vitest/config'
  * Browser test files run side by side, each with its own stand-in and its own
  * Chromium. `E2E_WORKERS` sets how many at once; by default two fewer than the
  * machine's cores, at least two and at most eight. A file mostly waits on its
- * page (eight of them keep about four cores busy), and each takes about half a
+ * page (eight of them keep about four cores busy), and each holds well under a
  * gigabyte.
  */
 export function e2eWorkers(env = process.env.E2E_WORKERS, cores = availableParallelism()): number {
