@@ -34,6 +34,7 @@ interface Done {
 /** Runs a stage; `live` streams its output, otherwise it is printed in one piece when the stage ends. */
 function run(stage: Stage, live: boolean): Promise<Done> {
   const started = Date.now()
+  if (live) process.stdout.write(`\n── ${stage.name} ──\n`)
   return new Promise((resolve) => {
     const child = spawn(stage.command, stage.args, {
       stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
