@@ -2,6 +2,7 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, type Session } from '../browser'
 import { newUser, type User } from '../../server/state'
+import { TAP_RUN_GAP_MS } from '../../src/platform/browser/ghostTaps'
 
 /** How a user activates a control: touch taps, DOM clicks or Enter on the focused control. */
 export type Activation = 'tap' | 'click' | 'enter'
@@ -46,11 +47,12 @@ export interface BurstRow {
 }
 
 /**
- * Taps closer together than this belong to one run, and a layer that opens
- * under a run drops the rest of it (the app's ghost-tap guard: 250 ms, and
- * then some): a deliberate activation comes this long after the input before.
+ * Taps closer together than the app's tap-run gap belong to one run, and a
+ * layer that opens under a run drops the rest of it (its ghost-tap guard): a
+ * deliberate activation comes this long after the input before, the gap and
+ * a frame or three.
  */
-export const RUN_GAP_MS = 300
+export const RUN_GAP_MS = TAP_RUN_GAP_MS + 50
 
 /**
  * The longest time one of the app's guards keeps a control quiet after the
