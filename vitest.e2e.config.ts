@@ -16,18 +16,27 @@ export function e2eWorkers(env = process.env.E2E_WORKERS, cores = availableParal
   return Math.max(2, Math.min(8, cores - 2))
 }
 
-const isBurstFile = (spec: TestSpecification) => /[\\/]burst-\d+\.e2e\.ts$/.test(spec.moduleId)
+/**
+ * The files that take longest, longest first: the burst table's files, the
+ * sweeps over every route, the bad-network stories, the malformed-answer
+ * sweep's files.
+ */
+const LONGEST = [/[\\/]burst-\d+\.e2e\.ts$/, /[\\/]routes\.e2e\.ts$/, /[\\/]a11y\.e2e\.ts$/, /[\\/]recovery\.e2e\.ts$/, /[\\/]malformed-\d+\.e2e\.ts$/]
+const rank = (spec: TestSpecification) => {
+  const i = LONGEST.findIndex((re) => re.test(spec.moduleId))
+  return i < 0 ? LONGEST.length : i
+}
 
 /**
- * The longest files start first. Once a run has timed every file, its times
- * decide; before that (a clean checkout) the burst table's files, the longest
- * by far, lead and the rest follow by size.
+ * The longest files start first, so that none is left running alone at the
+ * end. Once a run has timed every file its times decide; before that (a clean
+ * checkout) the files known to be long lead.
  */
 class LongestFirst extends BaseSequencer {
   async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files)
     const timed = files.every((f) => this.ctx.cache.getFileTestResults(`${f.project.name}:${relative(this.ctx.config.root, f.moduleId)}`))
-    return timed ? sorted : [...sorted.filter(isBurstFile), ...sorted.filter((f) => !isBurstFile(f))]
+    return timed ? sorted : [...sorted].sort((a, b) => rank(a) - rank(b))
   }
 }
 
