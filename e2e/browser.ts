@@ -32,7 +32,7 @@ export interface Session {
 }
 
 export async function openSession(): Promise<Session> {
-  const server = await startServer({ port: 0, quiet: false })
+  const server = await startServer({ port: 0, quiet: true })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -88,6 +88,7 @@ describe('outside input in a phone browser', () => {
     const frame = page.frameLocator(`${WEBVIEW} iframe`)
     await frame.locator('#go').tap()
     await frame.locator('#out:has-text("done")').waitFor({ timeout: 5000 })
+    // A navigation or a popup the page's script set off would have begun within a few frames.
     await page.waitForTimeout(300)
     expect(await frame.locator('#out').textContent()).toContain('open:blocked')
     expect(page.url()).toBe(appUrl.replace(/#.*$/, '') + `#/pages/webview/index?url=${encodeURIComponent('https://evil.example/landing?ticket=t1')}`)

@@ -30,6 +30,27 @@ afterAll(async () => {
   await s?.close()
 })
 
+/**
+ * Entry animations and late pictures settle: no transition or animation that
+ * ends is still running, and no resource has come for 150 ms (5 s at most).
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __settle?: { count: number; at: number } }
+        const count = performance.getEntriesByType('resource').length
+        const now = performance.now()
+        if (!w.__settle || w.__settle.count !== count) w.__settle = { count, at: now }
+        const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        return !moving && now - w.__settle.at >= 150
+      },
+      null,
+      { polling: 50, timeout: 5000 },
+    )
+    .catch(() => undefined)
+}
+
 /** A signed-in 390x844 phone on the screen at `path`, once its `ready` element shows. */
 async function open(path: string, ready: string): Promise<Page> {
   const ctx = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true })
@@ -37,8 +58,7 @@ async function open(path: string, ready: string): Promise<Page> {
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), signedIn)
   await page.goto(`${s.baseUrl}/#/${path}`)
   await page.locator(ready).first().waitFor({ state: 'visible' })
-  // Entry animations and late pictures settle.
-  await page.waitForTimeout(600)
+  await settled(page)
   return page
 }
 

@@ -65,6 +65,7 @@ async function burst(page: Page, selector: string, opens: boolean) {
   expect(Date.now() - started).toBeLessThan(1000)
   const sheet = page.locator('.van-action-sheet__item:has-text("支付宝支付")')
   // The first burst leads to the sheet or straight to the pay page; a later one should lead nowhere.
+  // (A sheet a later burst should not open would be sliding in within a few frames.)
   if (opens) await sheet.or(page.locator(`${WEBVIEW}:visible iframe`)).first().waitFor()
   else await page.waitForTimeout(300)
   if (await sheet.isVisible()) await sheet.click()
@@ -92,8 +93,10 @@ async function oneOrderPerIntent(page: Page, selector: string, sent: () => numbe
   await leavePayPageUnpaid(page)
   expect([sent(), placed()]).toEqual([1, 1])
   await page.waitForSelector(`${selector}:visible`)
+  // Past the card's own hold after the order's answer (1.5 s): what keeps the second burst from ordering is the order still watched.
   await page.waitForTimeout(1600)
   await burst(page, selector, false)
+  // An order the second burst placed would be sent at once; its request and record come within this.
   await page.waitForTimeout(500)
   expect([sent(), placed()]).toEqual([1, 1])
 }

@@ -129,7 +129,8 @@ async function failedOrderTold(page: Page, user: User, text: string) {
   expect(paidOf(user)).toHaveLength(0)
 }
 
-describe('a ranked-prize purchase over a bad network', () => {
+// Each story has its own user and page, and waits out late answers most of its time: the four run at once.
+describe.concurrent('a ranked-prize purchase over a bad network', () => {
   it('an order answer, a state answer and a package answer each 10 s late: the control waits for the order, the watch asks on, the reveal comes once and the next purchase works', async () => {
     const { page, user, errors } = await buyer()
     await losePayPageAnswer(page)

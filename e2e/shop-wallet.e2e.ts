@@ -95,6 +95,7 @@ describe('shop, coupons and wallet in a phone browser', () => {
     const claim = page.locator(`${DETAIL} .coupon-detail__btn`)
     await expect.poll(() => claim.textContent()).toBe('加载中...')
     await claim.evaluate((el: HTMLElement) => el.click())
+    // A dialog or a claim would follow the tap at once; a few frames show either.
     await page.waitForTimeout(300)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(user.score).toBe(1000)
@@ -152,10 +153,11 @@ describe('shop, coupons and wallet in a phone browser', () => {
     await page.click(`${TOPUP} .topup__tile:has-text("50元")`)
     await page.click('.van-action-sheet__item:has-text("支付宝支付")')
     await payOnPayPage(page)
-    await expect.poll(() => toasts(page)).toContain('充值成功，即将跳转~')
+    // The pay watch asks once a second, for ten seconds at most, and tells the payment on the answer that has it.
+    await expect.poll(() => toasts(page), { timeout: 12_000 }).toContain('充值成功，即将跳转~')
     await page.waitForSelector(TOPUP, { state: 'detached' })
     await expect.poll(balance).toBe('70.00')
-    // Later checks of the pay watch credit nothing more.
+    // Later checks of the pay watch credit nothing more: two of its ticks (a second apart) and their answers.
     await page.waitForTimeout(2500)
     expect(user.redpack).toBe(7000)
     expect(state.orders.filter((o) => o.user_id === user.id && o.kind === 'redpack_topup')).toHaveLength(1)

@@ -64,6 +64,7 @@ describe('app spine in a phone browser', () => {
     await page.route('**/api/**', (route) => route.abort())
     await page.goto(`${s.baseUrl}/`)
     await page.waitForSelector('[data-route="pages/index/index"]')
+    // A screen module asked for along with the first screen would be on its way within a few frames.
     await page.waitForTimeout(300)
     expect(scripts.filter((p) => !/\/assets\/index-[\w-]+\.js$/.test(p))).toEqual([])
     expect(await page.textContent(activeTab)).toBe('首页')

@@ -61,7 +61,7 @@ describe('pay web view in a phone browser', () => {
       await page.goBack({ waitUntil: 'commit' })
       await page.waitForSelector('.van-dialog:visible', { timeout: 5000 })
       expect(await page.textContent('.van-dialog:visible .van-dialog__header')).toBe('支付提示')
-      // The notice stays until it is answered.
+      // The notice stays until it is answered: it is still up after a user's moment of reading.
       await page.waitForTimeout(400)
       await page.click(`.van-dialog:visible ${button}`, { timeout: 5000 })
       await page.waitForSelector('.van-dialog', { state: 'hidden' })
@@ -107,6 +107,7 @@ describe('pay web view in a phone browser', () => {
     await page.goto(`${s.baseUrl}/#/pages/webview/index?url=${encodeURIComponent('javascript:alert(document.domain)')}`)
     await page.waitForSelector(`${HOME}:visible`)
     expect(await page.$(`${WEBVIEW} iframe`)).toBeNull()
+    // An alert of the address would come as its frame loaded, within a few frames of the screen's opening.
     await page.waitForTimeout(200)
     expect(dialogs).toEqual([])
     expect(errors).toEqual([])

@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { toasts } from '../browser'
-import type { BurstContext, BurstRow } from './harness'
+import { pause, type BurstContext, type BurstRow } from './harness'
 import { grantPrize } from '../../server/domain/cabinet'
 import { createListing } from '../../server/routes/market'
 import { walletOf } from '../../server/routes/wallet'
@@ -26,10 +26,9 @@ function prize(ctx: BurstContext, extra: Rec = {}): Rec {
   })
 }
 
-/** The toast of the outcome is shown; a quiet second follows for any late request. */
+/** The toast of the outcome is shown. */
 async function toastShown(page: Page, toast: RegExp) {
-  await expect.poll(async () => (await toasts(page)).some((t) => toast.test(t)), { timeout: 10_000 }).toBe(true)
-  await page.waitForTimeout(1000)
+  await expect.poll(async () => (await toasts(page)).some((t) => toast.test(t)), { message: `a toast ${toast}`, timeout: 10_000 }).toBe(true)
 }
 
 /**
@@ -40,8 +39,8 @@ async function toastShown(page: Page, toast: RegExp) {
 async function confirmThenToast(page: Page, toast: RegExp) {
   const dialog = page.locator('.van-dialog:visible')
   const told = async () => (await toasts(page)).some((t) => toast.test(t))
-  await expect.poll(async () => (await dialog.count()) > 0 || (await told()), { timeout: 10_000 }).toBe(true)
-  await page.waitForTimeout(400)
+  await expect.poll(async () => (await dialog.count()) > 0 || (await told()), { message: `a confirm dialog or a toast ${toast}`, timeout: 10_000 }).toBe(true)
+  await pause(page)
   if (await dialog.count()) await dialog.locator('.van-dialog__confirm').click({ timeout: 2000 }).catch(() => undefined)
   await toastShown(page, toast)
 }
@@ -93,9 +92,9 @@ async function toPayPage({ page }: BurstContext) {
   const sheet = page.locator('.van-action-sheet__item:has-text("支付宝支付")')
   const payPage = page.locator(`${WEBVIEW}:visible iframe`)
   await sheet.or(payPage).first().waitFor()
+  await pause(page)
   if (await sheet.isVisible()) await sheet.click({ timeout: 2000 }).catch(() => undefined)
   await payPage.waitFor()
-  await page.waitForTimeout(800)
 }
 
 let addresses = 0
@@ -130,8 +129,8 @@ async function deliveryOrder(ctx: BurstContext, closed = false): Promise<Rec> {
 async function reasonThenToast(page: Page) {
   const entry = page.locator('.i-action-sheet:visible .van-action-sheet__item').first()
   const told = async () => (await toasts(page)).includes('订单已取消')
-  await expect.poll(async () => (await entry.isVisible()) || (await told()), { timeout: 10_000 }).toBe(true)
-  await page.waitForTimeout(400)
+  await expect.poll(async () => (await entry.isVisible()) || (await told()), { message: 'the reasons sheet or the toast 订单已取消', timeout: 10_000 }).toBe(true)
+  await pause(page)
   if (await entry.isVisible()) await entry.click({ timeout: 2000 }).catch(() => undefined)
   await toastShown(page, /订单已取消/)
 }
@@ -332,7 +331,6 @@ export const accountRows: BurstRow[] = [
     records: (ctx) => mine(ctx, state(ctx).listings).length,
     async outcome({ page }) {
       await page.waitForSelector(`${screen('pages/resale/info')}:visible .listing-card`)
-      await page.waitForTimeout(1000)
     },
   },
   {
@@ -430,7 +428,6 @@ export const accountRows: BurstRow[] = [
     records: (ctx) => walletOf(state(ctx)).withdrawals.filter((w) => w.user_id === ctx.user.id).length,
     async outcome({ page }) {
       await page.waitForSelector(`${screen('pages/myRedpack/withdrawList')}:visible`)
-      await page.waitForTimeout(1000)
     },
   },
   {
@@ -463,7 +460,6 @@ export const accountRows: BurstRow[] = [
     records: (ctx) => forumOf(state(ctx)).topics.filter((t) => t.user_id === ctx.user.id).length,
     async outcome({ page }) {
       await page.waitForSelector(screen('pages/topic/create'), { state: 'detached' })
-      await page.waitForTimeout(1000)
     },
   },
   {
@@ -481,7 +477,6 @@ export const accountRows: BurstRow[] = [
     // The comment shows in the list; taps after the popup closed may open it again over the footer.
     async outcome({ page }) {
       await page.waitForSelector(`${screen('pages/topic/topicDetail')} :text("连点评论")`)
-      await page.waitForTimeout(1000)
     },
   },
   {
@@ -495,7 +490,6 @@ export const accountRows: BurstRow[] = [
     records: (ctx) => forumOf(state(ctx)).likes.filter((l) => l.user_id === ctx.user.id).length,
     async outcome({ page }) {
       await page.waitForSelector(`${screen('pages/topic/topicDetail')} .topic-detail__like--on`)
-      await page.waitForTimeout(1000)
     },
   },
   {
@@ -510,7 +504,6 @@ export const accountRows: BurstRow[] = [
       await page.click(`${form} .area-select`)
       await page.click('.van-popup .van-picker__confirm')
       await page.fill(`${form} textarea[name="address"]`, '长安街1号')
-      await page.waitForTimeout(400)
       return `${form} .set-address__save`
     },
     records: (ctx) => mine(ctx, state(ctx).addresses).length,
@@ -525,7 +518,6 @@ export const accountRows: BurstRow[] = [
       await page.goto(`${s.baseUrl}/#/pages/productDetail/index?uuid=prod-001`)
       await page.click(`${product} .product__btn[data-action="addcart"]`)
       await page.click(`${product} .sku-sheet__value >> nth=0`)
-      await page.waitForTimeout(400)
       return `${product} .sku-sheet__action`
     },
     records: (ctx) => mine(ctx, state(ctx).extra.cartItems ?? []).length,
@@ -587,9 +579,6 @@ export const accountRows: BurstRow[] = [
       return `${screen('pages/code/index')} .code-use__btn`
     },
     records: (ctx) => (state(ctx).extra.codeRedemptions ?? []).filter((r: Rec) => r.user_id === ctx.user.id).length,
-    async outcome({ page }) {
-      await page.waitForTimeout(1500)
-    },
   },
   {
     name: 'the pay-for-another',

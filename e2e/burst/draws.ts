@@ -1,4 +1,4 @@
-import type { BurstContext, BurstRow } from './harness'
+import { pause, type BurstContext, type BurstRow } from './harness'
 import { FUDAI_UUID, RANKED_UUID, RANKED_UUID_2, ZEGG_UUID, ZNET_UUID } from '../../server/seed/draws'
 import { BOX_UUID } from '../../server/seed/blindBox'
 import { grantFreeTickets } from '../../server/routes/draws'
@@ -17,10 +17,9 @@ async function toPayPage({ page }: BurstContext) {
   const payPage = page.locator(`${WEBVIEW}:visible iframe`)
   await sheet.or(payPage).first().waitFor()
   // The user reads the sheet before choosing: a tap that follows the burst at once belongs to it.
-  await page.waitForTimeout(400)
+  await pause(page)
   if (await sheet.isVisible()) await sheet.click()
   await payPage.waitFor()
-  await page.waitForTimeout(500)
 }
 
 /** The pay page takes the payment; the user comes back to the app. */
@@ -29,7 +28,6 @@ async function paidOnPayPage(ctx: BurstContext) {
   const pay = ctx.page.frameLocator(`${WEBVIEW} iframe`)
   await pay.locator('button:has-text("确认支付")').click()
   await pay.locator('text=支付成功').waitFor()
-  await ctx.page.waitForTimeout(500)
 }
 
 /** A shop order of the user, waiting for payment: its uuid. */
@@ -52,20 +50,14 @@ async function unpaidShopOrder({ s, page, user, token }: BurstContext): Promise<
 async function confirmed({ page }: BurstContext) {
   const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
   await confirm.waitFor()
-  await page.waitForTimeout(400)
+  await pause(page)
   await confirm.click()
   await page.locator('.van-dialog').first().waitFor({ state: 'hidden' })
-  await page.waitForTimeout(1000)
 }
 
 /** Lines of the user's points (`score`) or coins (`coin`) ledger whose text has `text`. */
 const ledgerLines = (ctx: BurstContext, ledger: 'score' | 'coin', text: string) =>
   walletOf(ctx.s.server.standIn.state)[ledger === 'score' ? 'scoreLedger' : 'coinLedger'].filter((r) => r.user_id === ctx.user.id && String(r.description).includes(text)).length
-
-/** A quiet second and a half: the toast of the outcome, and anything more the burst might send. */
-const told = async ({ page }: BurstContext) => {
-  await page.waitForTimeout(1500)
-}
 
 /** A prop card used on the blind box: the user holds three of each; answers the cards used. */
 function boxCardRow(name: string, type: 'show_box' | 'exclude_box', label: string): BurstRow {
@@ -80,14 +72,12 @@ function boxCardRow(name: string, type: 'show_box' | 'exclude_box', label: strin
       return '.card-panel__action'
     },
     records: (ctx) => 3 - boxCardsOf(ctx.s.server.standIn.state, ctx.user.id)[type],
-    outcome: told,
   }
 }
 
-/** The reveal is up (`selector`), then a quiet second for anything more the burst might send. */
+/** The reveal is up (`selector`). */
 const revealShown = (selector: string) => async ({ page }: BurstContext) => {
   await page.locator(selector).first().waitFor()
-  await page.waitForTimeout(1000)
 }
 
 /** A free-chance button: the user holds five chances in the activity; the spend's reveal comes up. */
@@ -222,7 +212,6 @@ export const drawRows: BurstRow[] = [
     records: (ctx) => [...ctx.s.server.standIn.state.tokens.values()].filter((id) => id === ctx.user.id).length,
     async outcome({ page }) {
       await page.waitForFunction(() => !document.querySelector('[data-route="pages/login/app"]'))
-      await page.waitForTimeout(1000)
     },
   },
   {
@@ -233,7 +222,6 @@ export const drawRows: BurstRow[] = [
       return `${screen('pages/dayTask/index')} .day-task__btn`
     },
     records: (ctx) => ledgerLines(ctx, 'score', '每日签到'),
-    outcome: told,
   },
   {
     name: 'the member welfare daily claim',
@@ -248,7 +236,6 @@ export const drawRows: BurstRow[] = [
       return '.welfare__row--daily .welfare__btn'
     },
     records: (ctx) => ledgerLines(ctx, 'coin', '每日奖励'),
-    outcome: told,
   },
   boxCardRow('the blind box see-through card', 'show_box', '透视卡'),
   boxCardRow('the blind box exclude card', 'exclude_box', '排除卡'),
@@ -262,7 +249,6 @@ export const drawRows: BurstRow[] = [
       return `${route} [data-tab="daily"] .daily-card__action`
     },
     records: (ctx) => (ctx.s.server.standIn.state.extra.dailyTasks?.[String(ctx.user.id)]?.completed as number | undefined) ?? 0,
-    outcome: told,
     // The card that moves up under the finger takes none of the taps (its "去完成" would look up the game).
     toasts: { last: /领取成功/ },
   },

@@ -2,6 +2,7 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, recordToasts, toasts, type Session } from '../browser'
 import { newUser, type User } from '../../server/state'
+import { TAP_RUN_GAP_MS } from '../../src/platform/browser/ghostTaps'
 
 /** How a user activates a control: touch taps, DOM clicks or Enter on the focused control. */
 export type Activation = 'tap' | 'click' | 'enter'
@@ -30,7 +31,11 @@ export interface BurstRow {
   open(ctx: BurstContext): Promise<string>
   /** What one activation leaves on the stand-in for this user (orders, bids, posts, ...), read off its state. */
   records(ctx: BurstContext): number
-  /** Waits until the outcome is shown and answers what the flow asks on the way (a pay-method sheet, a confirm); by default a quiet second. */
+  /**
+   * Waits until the outcome is shown and answers what the flow asks on the way
+   * (a pay-method sheet, a confirm); by default, until the record is on the
+   * stand-in. The quiet window for a second request follows (`runRow`).
+   */
   outcome?(ctx: BurstContext): Promise<void>
   /** Inputs this row is not driven by, with the reason in the row's comment. */
   skip?: readonly Activation[]
@@ -47,19 +52,54 @@ export interface BurstRow {
   toasts?: { last?: RegExp; notLast?: RegExp }
 }
 
+/**
+ * Taps closer together than the app's tap-run gap belong to one run, and a
+ * layer that opens under a run drops the rest of it (its ghost-tap guard): a
+ * deliberate activation comes this long after the input before, the gap and
+ * a frame or three.
+ */
+export const RUN_GAP_MS = TAP_RUN_GAP_MS + 50
+
+/**
+ * The longest time one of the app's guards keeps a control quiet after the
+ * first request's answer (the purchase card and the free-chance button: 1.5 s;
+ * the tap guard: 1 s from the tap). An activation of the burst that a faulty
+ * guard held back instead of dropping would go out when it lets go.
+ */
+export const GUARD_HOLD_MS = 1500
+
+/** How long a request set off at a given moment may take to reach the stand-in on a loaded machine. */
+export const REACH_MS = 300
+
+/** Keeps the time of the page's last input of the user (a pointer going down, a key), read by `pause`. */
+async function noteInputs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lastInput: number }
+    w.__lastInput = -Infinity
+    for (const type of ['pointerdown', 'touchstart', 'keydown']) {
+      addEventListener(type, (e) => e.isTrusted && (w.__lastInput = performance.now()), true)
+    }
+  })
+}
+
+/** Waits until the page's last input is `RUN_GAP_MS` old, so that the next one starts a run of its own (as a user reads what came up, then taps). */
+export async function pause(page: Page): Promise<void> {
+  const left = await page.evaluate((gap) => gap - (performance.now() - (window as unknown as { __lastInput: number }).__lastInput), RUN_GAP_MS)
+  if (left > 0) await page.waitForTimeout(left)
+}
+
 let phones = 0
 
 /** 20 activations of `selector` by `how`, spread over about 350 ms. */
 export async function activate(page: Page, selector: string, how: Activation): Promise<void> {
   const el = page.locator(selector).first()
   await el.waitFor({ state: 'visible' })
-  // Visible, still (a sheet may be sliding in) and not covered: where a user would tap.
-  // A control that never stands still (a bobbing float button) is taken once it is on top at its centre.
-  const still = await el.click({ trial: true, timeout: 5000 }).then(
-    () => true,
-    () => false,
-  )
-  if (!still) {
+  // A control that never stands still (a bobbing float button, its animation
+  // runs for ever) is taken once it is on top at its centre; any other must be
+  // visible, still (a sheet may be sliding in) and not covered: where a user would tap.
+  const bobbing = await el.evaluate((node) => node.getAnimations().some((a) => a.effect?.getComputedTiming().iterations === Infinity))
+  if (!bobbing) await el.click({ trial: true, timeout: 10_000 })
+  else {
     await el.evaluate((node) => node.scrollIntoView({ block: 'center' }))
     const onTop = await el.evaluate((node) => {
       const r = node.getBoundingClientRect()
@@ -69,7 +109,7 @@ export async function activate(page: Page, selector: string, how: Activation): P
     expect(onTop, `${selector} is on top where it is tapped`).toBe(true)
   }
   // The burst is the user's own run of taps, begun after whatever brought the control up.
-  await page.waitForTimeout(300)
+  await pause(page)
   const started = Date.now()
   const pace = async (i: number) => {
     const wait = started + ((i + 1) * BURST.ms) / BURST.count - Date.now()
@@ -107,10 +147,20 @@ export async function activate(page: Page, selector: string, how: Activation): P
   expect(Date.now() - started, 'the burst stays within a second').toBeLessThan(1500)
 }
 
-/** A fresh signed-in phone; the row's control is opened and burst by `how`: answers the requests the stand-in got and the records made. */
+/**
+ * A fresh signed-in phone; the row's control is opened and burst by `how`:
+ * answers the requests the stand-in got and the records made.
+ *
+ * After the outcome is shown (by default: the record is on the stand-in) the
+ * stand-in is watched for a second request until the later of `REACH_MS`
+ * after the outcome and `GUARD_HOLD_MS` + `REACH_MS` after the first request:
+ * by then the burst's activations have all been taken or dropped, and
+ * whatever the answer or a guard's release sets off has arrived.
+ */
 export async function runRow(s: Session, row: BurstRow, how: Activation): Promise<{ sent: number; records: number; errors: string[] }> {
   const phone = `1366${String(Date.now() % 10000).padStart(4, '0')}${String(++phones % 1000).padStart(3, '0')}`
   const { page, errors, user } = row.signedOut ? { ...(await s.phone()), user: newUser(s.server.standIn.state, phone, undefined) } : await loggedInPhone(s, phone)
+  await noteInputs(page)
   const token = [...s.server.standIn.state.tokens].find(([, id]) => id === user.id)?.[0] ?? ''
   const ctx: BurstContext = { s, page, user, token, errors }
   try {
@@ -119,14 +169,17 @@ export async function runRow(s: Session, row: BurstRow, how: Activation): Promis
     const before = row.records(ctx)
     const toldBefore = row.toasts ? (await toasts(page)).length : 0
     let sent = 0
+    let firstAt = 0
     const stop = s.server.standIn.watch((method, path, userId) => {
       const mine = userId === user.id || (row.signedOut && userId === null)
-      if (mine && method === row.request.method && row.request.path.test(path)) sent += 1
+      if (mine && method === row.request.method && row.request.path.test(path) && ++sent === 1) firstAt = Date.now()
     })
     try {
       await activate(page, selector, how)
       if (row.outcome) await row.outcome(ctx)
-      else await page.waitForTimeout(1000)
+      else await expect.poll(() => row.records(ctx) - before, { timeout: 10_000 }).toBeGreaterThan(0).catch(() => undefined)
+      const quietUntil = Math.max(Date.now() + REACH_MS, firstAt ? firstAt + GUARD_HOLD_MS + REACH_MS : 0)
+      await page.waitForTimeout(quietUntil - Date.now())
     } finally {
       stop()
     }

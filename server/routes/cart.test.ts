@@ -75,3 +75,21 @@ describe('cart and shop orders over the shop seed', () => {
     expect((await call('/cart-items')).data.list).toEqual([])
   })
 })
+
+describe('a product priced in money and points', () => {
+  it('the preview offers as discount only the points beyond the price in points, and the order it shows is placed', async () => {
+    const { call, s, a } = setup()
+    a.user.score = 150
+    s.state.addresses.push({ uuid: 'addr-points', user_id: a.user.id, consignee: '王五', phone: '13812345678', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路2号', tag: '家', is_default: 1 })
+    await call('/cart-items', 'POST', { product_uuid: 'prod-005', sku_id: 5001, total: 1 })
+    const id = (await call('/cart-items')).data.list[0].id
+    const order = { cart_item_ids: [id], address_id: 'addr-points', is_use_score: 1 }
+
+    const preview = (await call('/shop/preview-orders', 'POST', order)).data.order
+    expect(preview).toMatchObject({ product_money_price: 8900, product_score_price: 100, max_useable_score: 50, score_discount: 50, pay_score_price: 100 })
+    const placed = await call('/shop/orders', 'POST', order)
+    expect(placed).toMatchObject({ code: 0 })
+    expect(s.state.orders.find((o) => o.uuid === placed.data.order.uuid)).toMatchObject({ pay_score_price: 100, score_discount: 50 })
+    expect(a.user.score).toBe(0)
+  })
+})

@@ -1,9 +1,11 @@
 /*
  * Every route with a path parameter, asked for the names every plain object
- * inherits: each answers "not found" or a refusal, never a server failure.
+ * inherits: each answers "not found" or a refusal, never a server failure. The
+ * query and body values looked up by name are answered as an unknown name is.
  */
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../testing'
+import { RANKED_UUID } from '../seed/draws'
 
 const INHERITED = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype', '__defineGetter__', 'isPrototypeOf']
 
@@ -52,5 +54,38 @@ describe('path parameters named like inherited properties', () => {
       }
     }
     expect(failures).toEqual([])
+  })
+})
+
+type Stand = ReturnType<typeof signedIn>
+
+/**
+ * Query and body values that the stand-in looks up by name in a table of its
+ * own: the request that carries `name`, and what the user holds first so that
+ * the value found is used.
+ */
+const LOOKUPS: Array<[string, (name: string) => { path: string; method?: string; data?: unknown }, ((s: Stand) => void)?]> = [
+  ['the free chances of an activity kind (node_type)', (name) => ({ path: `/free-tickets/stock?node_type=${encodeURIComponent(name)}&uuid=x` })],
+  [
+    'the activities of the user by kind (type)',
+    (name) => ({ path: `/user/activities?type=${encodeURIComponent(name)}` }),
+    ({ s, user }) => s.state.drawRecords.push({ id: 1, user_id: user.id, activity_uuid: RANKED_UUID, total: 1, created_at: '2027-01-01 10:00:00' }),
+  ],
+  ['the invitation summary of an activity kind (node_type)', (name) => ({ path: `/activity-tickets/summary?node_type=${encodeURIComponent(name)}&uuid=x` })],
+  ['a redeem code (code)', (name) => ({ path: '/code/use', method: 'POST', data: { code: name } })],
+]
+
+describe('query and body values named like inherited properties', () => {
+  it.each(LOOKUPS)('%s: answered as any unknown name is', async (_, request, given) => {
+    const stand = signedIn()
+    given?.(stand)
+    const { get, post } = stand
+    const ask = (name: string) => {
+      const r = request(name)
+      return r.method === 'POST' ? post(r.path, r.data) : get(r.path)
+    }
+    const unknown = await ask('nosuchname')
+    const answers = Object.fromEntries(await Promise.all(INHERITED.map(async (name) => [name, await ask(name)])))
+    expect(answers).toEqual(Object.fromEntries(INHERITED.map((name) => [name, unknown])))
   })
 })

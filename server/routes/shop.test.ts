@@ -16,10 +16,10 @@ const uuids = (res: { data: { list: { uuid: string }[] } }) => res.data.list.map
 
 describe('shop products', () => {
   it.each([
-    ['all', '', ['prod-001', 'prod-002', 'prod-003', 'prod-004']],
+    ['all', '', ['prod-001', 'prod-002', 'prod-003', 'prod-004', 'prod-005']],
     ['a top-level category with its sub-categories', 'category_id=1', ['prod-001', 'prod-004']],
     ['a sub-category', 'category_id=22', ['prod-002']],
-    ['an IP', 'category_id=101', ['prod-001', 'prod-003']],
+    ['an IP', 'category_id=101', ['prod-001', 'prod-003', 'prod-005']],
     ['a keyword', 'keyword=%E7%AB%8B%E7%89%8C', ['prod-002']],
     ['listed ids in their order', 'ids[]=prod-003&ids[]=nope&ids[]=1', ['prod-003', 'prod-001']],
   ])('lists %s', async (_n, q, expected) => {

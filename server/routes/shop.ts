@@ -94,6 +94,11 @@ export function seedShop(): ShopData & { products: Rec[] } {
       skus: [sku(4001, [['款式', '常规版']], 59900, 10, { pay_money_price: 20000, pay_score_price: 0 })],
       groupon: { start_at: past, end_at: later, need_member: 3 },
     }),
+    base(5, '星海物语 积分挂件', 8900, 21, 101, {
+      score_price: 100,
+      stock: 30,
+      skus: [sku(5001, [['款式', '标准版']], 8900, 30, { score_price: 100 })],
+    }),
   ]
   return { products, categories, ips, subscribed: {} }
 }

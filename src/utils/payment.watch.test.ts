@@ -58,6 +58,17 @@ beforeEach(() => {
 })
 
 const xz = (msg: string) => log.mock.calls.filter((c) => c[0] === '[xzpay]' && c[1] === msg)
+/** What the first `[xzpay]` line `msg` logged with it; fails, naming the line, when there is none. */
+const logged = (msg: string) => {
+  const calls = xz(msg)
+  expect(calls.length, `the pay watch logs "${msg}"`).toBeGreaterThan(0)
+  return calls[0][2]
+}
+/** State ask `i` (from 0; -1: the latest) held so far; fails, naming it, when the watch has not asked that often. */
+const ask = (i: number): Held => {
+  expect(held.length, i < 0 ? 'the watch has made a state ask' : `the watch has made state ask ${i + 1}`).toBeGreaterThan(i < 0 ? 0 : i)
+  return held[i < 0 ? held.length + i : i]
+}
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000)
 
 describe('the pay-link session', () => {
@@ -72,7 +83,7 @@ describe('the pay-link session', () => {
     onAppShowForXzpay()
     expect(globalData.chancelPay).toBe(true)
     expect(xzpaySession).toBeNull()
-    expect(xz('onAppShowForXzpay chancelPay=true')[0][2]).toEqual({ orderId: 42 })
+    expect(logged('onAppShowForXzpay chancelPay=true')).toEqual({ orderId: 42 })
 
     await vi.advanceTimersByTimeAsync(999)
     expect(held).toHaveLength(0)
@@ -102,7 +113,7 @@ describe('the pay-link session', () => {
     for (let t = 1; t <= 10; t++) {
       await seconds(1)
       expect(held).toHaveLength(t)
-      await held[t - 1].answer(lost[t % lost.length])
+      await ask(t - 1).answer(lost[t % lost.length])
     }
     expect(xz('watch 查单失败')).toHaveLength(10)
     expect(xz('watch 超时 10 次未拿到 state=2，停止轮询')).toHaveLength(1)
@@ -117,11 +128,11 @@ describe('the pay-link session', () => {
     await handleXzpayExpend({ expend: 'weixin://wxpay/bizpayurl?pr=1', payType: 'wechat', orderId: 7 })
     watchXzpayResult({ orderId: 7 })
     onAppShowForXzpay()
-    expect(xz('onAppShowForXzpay skip')[0][2]).toEqual({ hasSession: true, channel: 'scheme', leftApp: false })
+    expect(logged('onAppShowForXzpay skip')).toEqual({ hasSession: true, channel: 'scheme', leftApp: false })
     await seconds(60)
     expect([held.length, globalData.chancelPay, xzpaySession?.orderId]).toEqual([0, false, 7])
     stopXzpayWatch()
-    expect(xz('stopXzpayWatch')[0][2]).toEqual({ timecount: 0, orderId: 7 })
+    expect(logged('stopXzpayWatch')).toEqual({ timecount: 0, orderId: 7 })
   })
 
   it('a web-view session ignores the app hiding and showing, and a new session clears both flags', () => {
@@ -130,7 +141,7 @@ describe('the pay-link session', () => {
     onAppShowForXzpay()
     expect(xzpaySession).toMatchObject({ orderId: 3, channel: 'webview', leftApp: false })
     expect(xzpaySession?.sessionId).toBe(`${Date.now()}_3`)
-    expect(xz('onAppHideForXzpay skip')[0][2]).toEqual({ hasSession: true, channel: 'webview' })
+    expect(logged('onAppHideForXzpay skip')).toEqual({ hasSession: true, channel: 'webview' })
     globalData.hasPay = true
     globalData.chancelPay = true
     beginXzpaySession({ orderId: 4, channel: 'scheme' })
@@ -146,7 +157,7 @@ describe('the pay watch', () => {
     globalData.chancelPay = true
     await seconds(1)
     expect(held).toHaveLength(1)
-    await held[0].answer(2)
+    await ask(0).answer(2)
     expect(globalData.chancelPay).toBe(false)
     await vi.advanceTimersByTimeAsync(499)
     expect(onSuccess).not.toHaveBeenCalled()
@@ -166,7 +177,7 @@ describe('the pay watch', () => {
     watchXzpayResult({ orderId: 5, onSuccess })
     globalData.chancelPay = true
     await stop()
-    await held[0].answer(2)
+    await ask(0).answer(2)
     await vi.advanceTimersByTimeAsync(500)
     expect(onSuccess).toHaveBeenCalledTimes(1)
   })
@@ -192,7 +203,7 @@ describe('the pay watch', () => {
     globalData.chancelPay = true
     await seconds(1)
     watchXzpayResult({ orderId: 2, onSuccess: second })
-    await held[0].answer(2)
+    await ask(0).answer(2)
     await vi.advanceTimersByTimeAsync(500)
     expect(first).not.toHaveBeenCalled()
     expect(globalData.chancelPay).toBe(true)
@@ -328,12 +339,12 @@ describe('the outcome an order-placing control waits for', () => {
     globalData.chancelPay = true
     for (let i = 0; i < 9; i++) {
       await seconds(1)
-      await held[i].answer(1)
+      await ask(i).answer(1)
     }
     await seconds(1)
     expect(held).toHaveLength(10)
     expect(seen).toEqual({})
-    await held[9].answer(1)
+    await ask(9).answer(1)
     expect(seen.value).toBe('ended')
   })
 
@@ -345,7 +356,7 @@ describe('the outcome an order-placing control waits for', () => {
     stopXzpayWatch()
     await flushPromises()
     expect(first).toEqual({})
-    await held[0].answer(2)
+    await ask(0).answer(2)
     await vi.advanceTimersByTimeAsync(500)
     expect([first.value, onComplete.mock.calls.length]).toEqual(['paid', 1])
 

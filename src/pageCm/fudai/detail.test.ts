@@ -301,9 +301,9 @@ describe('lucky-bag screen: free chances', () => {
     await w.find('.free-ticket-btn').trigger('click')
     await w.find('.free-ticket-btn').trigger('click')
     await flushPromises()
-    expect(gate.count).toBe(1)
+    expect(gate.count, 'a second tap while the first is on its way sends no spend').toBe(1)
     await gate.release()
-    expect(h.sent('/fudai/order/confirm')).toHaveLength(1)
+    expect(h.sent('/fudai/order/confirm'), 'two taps spend one chance').toHaveLength(1)
   })
 
   it.each([

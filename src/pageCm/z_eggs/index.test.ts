@@ -66,12 +66,13 @@ describe('lucky capsule screen', () => {
   it.each([
     [3, false],
     [0, true],
-  ])('with %s draws left every button is disabled: %s', async (stock, off) => {
+  ])('with %s draws left every button is disabled: %s; one drawn disabled is disabled and ignores taps', async (stock, off) => {
     const { h, w } = await open(undefined, async (h) => {
       await h.login()
       for (const r of egg(h).rooms) r.stock = stock
     })
     expect(buttons(w).map((b) => b.classes('is-disabled'))).toEqual([off, off, off, off])
+    for (const b of buttons(w)) expect(b.attributes('disabled') !== undefined, `"${b.text()}" drawn ${off ? 'disabled carries' : 'enabled lacks'} the disabled attribute`).toBe(off)
     await buttons(w)[3].trigger('click')
     await settle()
     expect(w.findComponent(PayCard).exists()).toBe(!off)

@@ -266,7 +266,7 @@ describe('blind-box screen: buying', () => {
     await btn.trigger('click')
     await btn.trigger('click')
     await flushPromises()
-    expect(h.sent('/box/free-orders')).toHaveLength(1)
+    expect(h.sent('/box/free-orders'), 'two taps spend one chance').toHaveLength(1)
     expect(h.sent('/box/free-orders')[0].body).toEqual({ uuid: firstSet(h).boxes[0].uuid })
     expect(w.findComponent(OpenBoxPopup).exists()).toBe(true)
     expect(w.find('.free-ticket-btn').text()).toBe('1次机会')

@@ -40,9 +40,10 @@ const loads = (h: Harness, uuid = RANKED_UUID) => h.sent(`/yifanshangs/${uuid}`)
 const buttons = (w: Screen['wrapper']) => w.findAll('.yfs__buy')
 /** The buttons' disabled look; a button that looks disabled is disabled (a tap, or a test's click, waits for it). */
 const disabled = (w: Screen['wrapper']) =>
-  buttons(w).map((b) => {
-    expect(b.attributes('disabled') !== undefined).toBe(b.classes('is-disabled'))
-    return b.classes('is-disabled')
+  buttons(w).map((b, i) => {
+    const drawn = b.classes('is-disabled')
+    expect(b.attributes('disabled') !== undefined, `buy button ${i + 1} is drawn ${drawn ? 'disabled and must carry' : 'enabled and must not carry'} the disabled attribute`).toBe(drawn)
+    return drawn
   })
 
 describe('ranked-prize screen', () => {
@@ -270,15 +271,19 @@ describe('ranked-prize screen', () => {
     grantFreeTickets(h.standIn.state, id, 'yifanshang', RANKED_UUID_2, 5)
     const { w } = await open({ uuid: RANKED_UUID_2 }, { h })
     await settle()
+    const spends = () => h.sent('/yifanshang/free-orders')
     const burst = async () => {
       for (let i = 0; i < 20; i++) {
-        await w.find('.free-ticket-btn').trigger('click')
+        const btn = w.find('.free-ticket-btn')
+        // Chances spent down to none take the button away: the rest of the burst has nothing to land on.
+        if (!btn.exists()) break
+        await btn.trigger('click')
         await settle(17)
       }
     }
     await burst()
-    expect(h.sent('/yifanshang/free-orders')).toHaveLength(1)
-    expect(w.findComponent(OpenBoxPopup).exists()).toBe(true)
+    expect(spends(), 'a burst of 20 clicks spends one chance').toHaveLength(1)
+    expect(w.findComponent(OpenBoxPopup).exists(), 'the reveal of the chance spent is up').toBe(true)
 
     // Refused: the refusal's toast time passes before the button spends again.
     w.findComponent(OpenBoxPopup).vm.$emit('close')
@@ -287,13 +292,15 @@ describe('ranked-prize screen', () => {
     const stock = room.stock
     room.stock = 0
     await burst()
-    expect(h.platform.toasts.map((t) => t.title).at(-1)).toBeTruthy()
+    expect(h.platform.toasts.map((t) => t.title).at(-1), 'the refusal is told').toBe('该箱已售罄')
     room.stock = stock
-    expect(h.sent('/yifanshang/free-orders')).toHaveLength(2)
+    expect(spends(), 'a burst while a refusal is told spends once').toHaveLength(2)
     await settle(1500)
-    await w.find('.free-ticket-btn').trigger('click')
+    const btn = w.find('.free-ticket-btn')
+    expect(btn.exists(), 'the button is there once the refusal was told').toBe(true)
+    await btn.trigger('click')
     await settle()
-    expect(h.sent('/yifanshang/free-orders')).toHaveLength(3)
+    expect(spends(), 'a click after the refusal was told spends again').toHaveLength(3)
   })
 
   it('an activity without invitations places no free-chance button', async () => {

@@ -4,6 +4,9 @@ import { flushPromises } from '@vue/test-utils'
 import { createBrowserFeedback } from './feedback'
 
 const visibleDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none') ?? null
+/** The dialog and sheet libraries load on first use: on a busy machine their first load takes seconds. */
+const LOAD = { timeout: 10_000 }
+const FIRST_LOAD_TEST_MS = 20_000
 
 describe('browser modal', () => {
   it('stays open through the browser back and settles with the button pressed, dialog after dialog', async () => {
@@ -15,7 +18,7 @@ describe('browser modal', () => {
     ] as const) {
       const result = feedback.modal({ title: '支付提示', content: 'x', showCancel: true })
       // The dialog library loads on first use: the back comes once the dialog is up.
-      await vi.waitFor(() => expect(visibleDialog()).not.toBeNull())
+      await vi.waitFor(() => expect(visibleDialog()).not.toBeNull(), LOAD)
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
       await nextTick()
       const dialog = visibleDialog()
@@ -24,13 +27,13 @@ describe('browser modal', () => {
       await flushPromises()
       await expect(result).resolves.toEqual(answer)
     }
-  })
+  }, FIRST_LOAD_TEST_MS)
 })
 
 describe('browser action sheet', () => {
   const sheetOpen = async () => {
     await flushPromises()
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull(), LOAD)
   }
 
   it.each([
@@ -56,19 +59,19 @@ describe('browser action sheet', () => {
     } finally {
       layer.unmount()
     }
-  })
+  }, FIRST_LOAD_TEST_MS)
 })
 
 describe('browser modal taking the place of another', () => {
   it('answers the earlier one as cancelled, and the later one with its button', async () => {
     const feedback = createBrowserFeedback()
     const first = feedback.modal({ title: '兑换确认', content: '第一次', showCancel: true })
-    await vi.waitFor(() => expect(visibleDialog()).not.toBeNull())
+    await vi.waitFor(() => expect(visibleDialog()).not.toBeNull(), LOAD)
     const second = feedback.modal({ title: '兑换确认', content: '第二次', showCancel: true })
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     await flushPromises()
     expect(visibleDialog()?.textContent).toContain('第二次')
     visibleDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
-  })
+  }, FIRST_LOAD_TEST_MS)
 })

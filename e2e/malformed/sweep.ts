@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import type { Route } from 'playwright-core'
-import { openSession, type Session } from './browser'
-import { grantPrize } from '../server/domain/cabinet'
-import { FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID_2 } from '../server/seed/draws'
-import { BOX_UUID } from '../server/seed/blindBox'
-import { MATCH_UUID } from '../server/seed/match'
-import { DEMO_LOTTERY_UUID } from '../server/seed/misc'
+import { openSession, type Session } from '../browser'
+import { grantPrize } from '../../server/domain/cabinet'
+import { FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID_2 } from '../../server/seed/draws'
+import { BOX_UUID } from '../../server/seed/blindBox'
+import { MATCH_UUID } from '../../server/seed/match'
+import { DEMO_LOTTERY_UUID } from '../../server/seed/misc'
 
 /** The route table's entries, read from its source (its screen modules need the app's bundler). */
 function routeTable(): string[] {
-  const src = readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8')
+  const src = readFileSync(new URL('../../src/routes.ts', import.meta.url), 'utf8')
   return [...src.matchAll(/^\s*route\('([^']+)'/gm)].map(([, path]) => path)
 }
 const routes = routeTable()
@@ -82,44 +82,62 @@ const families: Record<string, Family> = {
   'a cut-off JSON body': (r) => json(r, '{"code":0,"data":{"list":[{"id":1,"uuid":"a'),
 }
 
-let s: Session
-beforeAll(async () => {
-  s = await openSession()
-})
-afterAll(async () => {
-  await s?.close()
-})
+/**
+ * The sweep is run by `PARTS` browser files side by side
+ * (`e2e/malformed-1.e2e.ts` ...), each with its own stand-in and Chromium,
+ * the families dealt out in turn; a file sweeps each of its families on a page
+ * of its own, all at once.
+ */
+export const PARTS = 5
 
-describe('every route while the API answers malformed', () => {
-  it('reads all 88 routes', () => {
-    expect(routes).toHaveLength(88)
+/** The browser file `n` (1 ... PARTS) of the sweep. */
+export function malformedPart(n: number): void {
+  let s: Session
+  beforeAll(async () => {
+    s = await openSession()
+  })
+  afterAll(async () => {
+    await s?.close()
   })
 
-  it('throws nothing, rejects nothing and shows no undefined, NaN or [object Object]', async () => {
-    const token = await signIn('13800009898')
-    // A few prizes in the cabinet, so that its screens have records (and nested ones) to read.
-    const userId = s.server.standIn.state.tokens.get(token) as number
-    for (const n of [1, 2]) {
-      const prize = grantPrize(s.server.standIn.state, {
-        user_id: userId,
-        activity: { title: '测试赏', activity_type: 'yifanshang' },
-        sku: { id: n, title: `奖品${n}`, thumb: `/api/media/sku/${n}.png`, money_price: 1000 + n, recycle_price: 100, shang_title: 'A赏' },
+  describe('every route while the API answers malformed', () => {
+    if (n === 1) {
+      it('reads all 88 routes', () => {
+        expect(routes).toHaveLength(88)
       })
-      QUERY['pages/myBox/detail'] = `?uuid=${prize.uuid}`
+
+      it('the sweep files are the ones that share out the families', () => {
+        const files = readdirSync(new URL('..', import.meta.url)).filter((f) => /^malformed-\d+\.e2e\.ts$/.test(f))
+        expect(files.sort()).toEqual(Array.from({ length: PARTS }, (_, i) => `malformed-${i + 1}.e2e.ts`).sort())
+      })
     }
-    const names = Object.keys(families).filter((n) => !ONLY || n.includes(ONLY))
-    // Three pages at once, each taking every third family.
-    const faults: Record<string, string[]> = {}
-    await Promise.all([0, 1, 2].map((w) => sweep(token, names.filter((_, i) => i % 3 === w), faults)))
-    expect(faults).toEqual({})
-  }, 300_000)
-})
+
+    const names = Object.keys(families).filter((name, i) => i % PARTS === n - 1 && (!ONLY || name.includes(ONLY)))
+    it.skipIf(!names.length)(`throws nothing, rejects nothing and shows no undefined, NaN or [object Object] (${names.join('; ')})`, async () => {
+      const token = await signIn(s, `138000098${String(n).padStart(2, '0')}`)
+      // A few prizes in the cabinet, so that its screens have records (and nested ones) to read.
+      const userId = s.server.standIn.state.tokens.get(token) as number
+      const query = { ...QUERY }
+      for (const k of [1, 2]) {
+        const prize = grantPrize(s.server.standIn.state, {
+          user_id: userId,
+          activity: { title: '测试赏', activity_type: 'yifanshang' },
+          sku: { id: k, title: `奖品${k}`, thumb: `/api/media/sku/${k}.png`, money_price: 1000 + k, recycle_price: 100, shang_title: 'A赏' },
+        })
+        query['pages/myBox/detail'] = `?uuid=${prize.uuid}`
+      }
+      const faults: Record<string, string[]> = {}
+      await Promise.all(names.map((name) => sweep(s, token, query, [name], faults)))
+      expect(faults).toEqual({})
+    }, 300_000)
+  })
+}
 
 /** A narrower run while mending: MALFORMED_ONLY=<part of a family's name>. */
 const ONLY = process.env.MALFORMED_ONLY ?? ''
 
 /** Opens every route under each of `names`, noting what went wrong by family and route. */
-async function sweep(token: string, names: string[], faults: Record<string, string[]>) {
+async function sweep(s: Session, token: string, query: Record<string, string>, names: string[], faults: Record<string, string[]>) {
   if (!names.length) return
   const { page, errors } = await s.phone()
   await page.addInitScript((t) => {
@@ -157,7 +175,7 @@ async function sweep(token: string, names: string[], faults: Record<string, stri
     family = families[name]
     for (const path of routes) {
       const key = `${name} · ${path}`
-      const url = `${s.baseUrl}/#/${path}${QUERY[path] ?? ''}`
+      const url = `${s.baseUrl}/#/${path}${query[path] ?? ''}`
       inFlight = 0
       const before = errors.length
       await page.evaluate((u) => {
@@ -182,7 +200,7 @@ async function sweep(token: string, names: string[], faults: Record<string, stri
   await page.context().close()
 }
 
-async function signIn(phone: string): Promise<string> {
+async function signIn(s: Session, phone: string): Promise<string> {
   const post = (path: string, body: unknown) =>
     fetch(`${s.baseUrl}/api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
   await post('/login/phone-code', { phone })

@@ -1,0 +1,3 @@
+import { burstShard } from './burst/shard'
+
+burstShard(2)

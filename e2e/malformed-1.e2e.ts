@@ -1,0 +1,3 @@
+import { malformedPart } from './malformed/sweep'
+
+malformedPart(1)
