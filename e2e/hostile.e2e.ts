@@ -58,7 +58,7 @@ describe('outside input in a phone browser', () => {
     expect(errors).toEqual([])
   })
 
-  it('a hostile page in the web view cannot move the app or open windows, and its host shows in the bar', async () => {
+  it('a hostile page in the web view cannot move the app or open windows, and the bar keeps the empty title of its route', async () => {
     const { page, errors } = await s.phone()
     const popups: string[] = []
     page.context().on('page', (p) => popups.push(p.url()))
@@ -83,7 +83,8 @@ describe('outside input in a phone browser', () => {
     const appUrl = page.url()
     await page.evaluate(() => (location.hash = `#/pages/webview/index?url=${encodeURIComponent('https://evil.example/landing?ticket=t1')}`))
     await page.waitForSelector(`${WEBVIEW}:visible iframe`)
-    expect(await page.textContent(`${WEBVIEW} .system-bar__title`)).toBe('evil.example')
+    // The page's own title or host never becomes the bar's: the route's empty title stays.
+    expect((await page.textContent(`${WEBVIEW} .system-bar__title`))?.trim()).toBe('')
 
     const frame = page.frameLocator(`${WEBVIEW} iframe`)
     await frame.locator('#go').tap()

@@ -65,8 +65,7 @@ describe('every route in a phone browser', () => {
       await page.waitForLoadState('networkidle')
       const bar = frame.locator(':scope > .system-bar .system-bar__title')
       seen.push([r.path, (await bar.count()) ? await bar.textContent() : null])
-      // The web view's bar names the host of the page it shows.
-      const title = r.path === 'pages/webview/index' ? 'img.vellora.example' : (r.title ?? ' ')
+      const title = r.title ?? ' '
       expected.push([r.path, r.bar === 'system' ? title : null])
       const now = problems()
       if (now.length > before) errorsBy[r.path] = now.slice(before)
