@@ -18,22 +18,14 @@ const WEBVIEW = screen('pages/webview/index')
 const state = (ctx: BurstContext) => ctx.s.server.standIn.state
 const mine = (ctx: BurstContext, list: Rec[]) => list.filter((r) => r.user_id === ctx.user.id)
 
-/**
- * After the outcome is shown: a short quiet window, long enough for a request
- * that a late tap of the burst (or a control drawn under the finger) would send.
- */
-const QUIET_MS = 800
-
-/** The toast of the outcome is shown, then the quiet window. */
+/** The toast of the outcome is shown (the harness's quiet window follows every outcome). */
 async function toastShown(page: Page, toast: RegExp) {
   await expect.poll(async () => (await toasts(page)).some((t) => toast.test(t)), { timeout: 10_000 }).toBe(true)
-  await page.waitForTimeout(QUIET_MS)
 }
 
-/** `selector` is shown, then the quiet window. */
+/** `selector` is shown. */
 const shown = (selector: string) => async ({ page }: BurstContext) => {
   await page.locator(selector).first().waitFor()
-  await page.waitForTimeout(QUIET_MS)
 }
 
 /** The pay-method sheet is answered with Alipay (a tap of the burst may have answered it) and the pay page comes up. */
@@ -43,7 +35,6 @@ async function toPayPage({ page }: BurstContext) {
   await sheet.or(payPage).first().waitFor()
   if (await sheet.isVisible()) await sheet.click({ timeout: 2000 }).catch(() => undefined)
   await payPage.waitFor()
-  await page.waitForTimeout(QUIET_MS)
 }
 
 /** A saved default address of the user. */
@@ -121,7 +112,6 @@ const rows: BurstRow[] = [
       await expect.poll(async () => (await input.inputValue()) !== '1').toBe(true)
       // The count the taps ended on reaches the stand-in.
       await expect.poll(async () => String(mine(ctx, state(ctx).extra.cartItems ?? [])[0]?.total) === (await input.inputValue()), { timeout: 5000 }).toBe(true)
-      await ctx.page.waitForTimeout(QUIET_MS)
       stepperShows.set(ctx, await input.inputValue())
     },
   },
