@@ -191,3 +191,60 @@ describe('product purchase', () => {
     m.unmount()
   })
 })
+
+describe('controls drawn disabled', () => {
+  const PRODUCT = product({
+    group_prices: [{ id: 1, uuid: 'gp-vip', title: '会员专享', money_price: 8800 }],
+    skus: [
+      { id: 11, thumb: 'https://i/s11.png', stock: 5, status: 1, money_price: 10000, attrs: [{ key: '', value: '标准' }] },
+      { id: 12, thumb: 'https://i/s12.png', stock: 0, status: 1, money_price: 10000, attrs: [{ key: '', value: '限定' }] },
+      { id: 13, thumb: 'https://i/s13.png', stock: 5, status: 0, money_price: 10000, attrs: [{ key: '', value: '旧款' }] },
+    ],
+  })
+  type Opened = Awaited<ReturnType<typeof open>>
+  /** Brings a control up and answers its selector, with what its tap does (true once done). */
+  interface Control {
+    bringUp(m: Opened): Promise<string>
+    done(h: Harness, m: Opened): boolean
+  }
+  const sheetWith = (choice: string): Control => ({
+    async bringUp(m) {
+      await m.wrapper.find('.product__btn.is-main').trigger('click')
+      await m.wrapper.findAll('.sku-sheet__value').find((v) => v.text() === choice)!.trigger('click')
+      return '.sku-sheet__action'
+    },
+    // A purchase goes through a cart row and the order preview.
+    done: (h, m) => h.sent('/cart-items').length > 0 || m.screens().length > 1,
+  })
+  const priceCheck: Control = {
+    async bringUp(m) {
+      await m.wrapper.find('.product__row').trigger('click')
+      await flushPromises()
+      return '.price-check__btn.is-main'
+    },
+    // Buying at the exclusive price opens the sheet with it.
+    done: (_h, m) => m.wrapper.find('.sku-sheet').exists(),
+  }
+
+  it.each([
+    ['the exclusive-price buy of a non-member', false, priceCheck, true],
+    ['the exclusive-price buy of a member', true, priceCheck, false],
+    ['the sheet action of a sold-out choice', true, sheetWith('限定'), true],
+    ['the sheet action of a choice off sale', true, sheetWith('旧款'), true],
+    ['the sheet action of a choice in stock', true, sheetWith('标准'), false],
+  ])('%s (member: %s) is drawn disabled: %s; one drawn so is disabled and a tap on it does nothing', async (_n, member, control, off) => {
+    const h = harness(PRODUCT)
+    await h.login()
+    firstUser(h.standIn.state).vip_status = member ? 1 : 0
+    const m = await open(h)
+    const el = m.wrapper.find(await control.bringUp(m))
+    expect(el.classes('is-disabled')).toBe(off)
+    expect(el.element.tagName).toBe('BUTTON')
+    expect(el.attributes('disabled') !== undefined, `drawn ${off ? 'disabled carries' : 'enabled lacks'} the disabled attribute`).toBe(off)
+    expect(control.done(h, m)).toBe(false)
+    ;(el.element as HTMLElement).click()
+    await flushPromises()
+    expect(control.done(h, m)).toBe(!off)
+    m.unmount()
+  })
+})

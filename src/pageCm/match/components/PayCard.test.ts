@@ -23,6 +23,13 @@ const previews = () => h.sent('/match/preview-orders').map((r) => r.body as Rec)
 const orders = () => h.sent('/match/orders').map((r) => r.body as Rec)
 const toasts = () => h.platform.toasts.map((t) => t.title)
 const preview = (over: Rec = {}) => ({ code: 0, data: { order: { coupons: { usable: [], unusable: [] }, is_use_redpack: 0, is_use_score: 0, pay_money_price: 990, ...over } } })
+/** The pay button's grey look; a button drawn so is disabled, one drawn enabled is not. */
+const payOff = (w: VueWrapper) => {
+  const b = w.find('.pay-card__submit')
+  const drawn = b.classes('is-disabled')
+  expect(b.attributes('disabled') !== undefined, `the pay button is drawn ${drawn ? 'disabled and must carry' : 'enabled and must not carry'} the disabled attribute`).toBe(drawn)
+  return drawn
+}
 const coupon = (id: number, discount: number) => ({ id, base_coupon: { discount_money: discount, title: `券${id}` } })
 
 async function setup(opts: { redpack?: number; coupons?: boolean } = {}) {
@@ -78,10 +85,10 @@ describe('previews', () => {
     script('/match/preview-orders', () => preview({ coupons: { usable, unusable: [] } }))
     const w = openCard()
     await wait(100)
-    expect(w.find('.pay-card__submit').classes()).toContain('is-disabled')
+    expect(payOff(w)).toBe(true)
     await wait(600)
     expect(previews().map((b) => b.coupon_id)).toEqual([undefined, 3])
-    expect(w.find('.pay-card__submit').classes()).not.toContain('is-disabled')
+    expect(payOff(w)).toBe(false)
     await w.find('.pay-card__score').trigger('click')
     await wait(1000)
     expect(previews()).toHaveLength(3)
@@ -98,7 +105,7 @@ describe('previews', () => {
     w.findComponent({ name: 'UsableCouponPopup' }).vm.$emit('change', usable[0])
     await wait(1000)
     expect(previews().map((b) => b.coupon_id)).toEqual([undefined, 1])
-    expect(w.find('.pay-card__submit').classes()).not.toContain('is-disabled')
+    expect(payOff(w)).toBe(false)
     await w.find('.pay-card__score').trigger('click')
     await wait(1000)
     expect(previews().at(-1)?.coupon_id).toBe(1)
@@ -128,6 +135,31 @@ describe('previews', () => {
 })
 
 describe('paying', () => {
+  it('draws the pay button disabled until the card is ready, and a tap on it then places nothing', async () => {
+    // The coin balance covers the play: no pay sheet.
+    await setup({ redpack: 5000, coupons: false })
+    let answer: () => void = () => {}
+    const held = new Promise<void>((r) => (answer = r))
+    const answered = h.platform.http.request.bind(h.platform.http)
+    h.platform.http.request = async (req) => {
+      if (req.url.includes('/match/preview-orders')) await held
+      return answered(req)
+    }
+    const w = openCard()
+    await wait(700)
+    expect(payOff(w)).toBe(true)
+    ;(w.find('.pay-card__submit').element as HTMLElement).click()
+    await wait()
+    expect(orders()).toHaveLength(0)
+    answer()
+    await wait()
+    expect(payOff(w)).toBe(false)
+    ;(w.find('.pay-card__submit').element as HTMLElement).click()
+    await wait()
+    expect(orders()).toHaveLength(1)
+    expect(w.emitted('success')).toHaveLength(1)
+  })
+
   it('places a play the coin balance covers without a pay sheet and reports the order', async () => {
     await setup({ redpack: 5000, coupons: false })
     const w = openCard()
@@ -264,9 +296,9 @@ describe('paying', () => {
     await w.find('.pay-card__submit').trigger('click')
     await wait()
     expect(orders()).toHaveLength(1)
-    expect(w.find('.pay-card__submit').classes()).toContain('is-disabled')
+    expect(payOff(w)).toBe(true)
     await wait(100)
-    expect(w.find('.pay-card__submit').classes()).not.toContain('is-disabled')
+    expect(payOff(w)).toBe(false)
     // Back from the pay app unpaid: the watch asks on beside the free button, and finds the payment when it is made.
     globalData.chancelPay = true
     await wait(3000)
