@@ -4,6 +4,7 @@ import { openSession, type Session } from './browser'
 import { grantPrize } from '../server/domain/cabinet'
 import { newUser, token } from '../server/state'
 import { FUDAI_UUID } from '../server/seed/draws'
+import { MARKET_BIDDING_UUID } from '../server/seed/market'
 import { MATCH_UUID } from '../server/seed/match'
 
 /**
@@ -224,6 +225,45 @@ describe('on a 390x844 phone', () => {
     }
     const scroller = await page.locator('[data-route="pages/myProfile/index"] .screen-scroll').evaluate((el) => el.scrollHeight - el.clientHeight)
     expect(scroller).toBeLessThanOrEqual(0)
+    await page.context().close()
+  })
+
+  // [screen, its root, whether its content fits the screen]
+  it.each([
+    ['pages/myProfile/index', '.profile', true],
+    ['pages/center/updateNameAndHeadimg', '.name-editor', true],
+    ['pages/category/index', '.category', true],
+    ['pages/ip/index', '.ip-list', true],
+    ['pages/page/index?uuid=6826fbde7bdb7', '.content-page', true],
+    ['pages/couponDetail/index?uuid=coupon-score', '.coupon-detail', true],
+    ['pages/myCoupons/index', '.my-coupons', true],
+    ['pages/code/index', '.code-use', true],
+    ['pages/code/record', '.code-record', true],
+    ['pages/contact/index', '.contact', true],
+    ['pages/presell/index', '.presell', true],
+    ['pageCm/resale/attend', '.attend', true],
+    ['pages/dayTask/index', '.day-task', true],
+    ['pages/buyVip/index', '.buy-vip', true],
+    ['pages/activity/index', '.activity-zone', false],
+    ['pages/productDetail/index?uuid=prod-001', '.product', false],
+    ['pages/search/index', '.search', false],
+    ['pages/resale/info', '.market', false],
+    ['pageCm/resale/index', '.publish', false],
+    [`pageCm/resale/detail?uuid=${MARKET_BIDDING_UUID}`, '.resale-detail', false],
+  ] as const)('%s scrolls only when its content is longer than the screen, and its ground reaches the bottom', async (path, root, fits) => {
+    const screen = `[data-route="${path.split('?')[0]}"]`
+    const page = await open(path, `${screen} ${root}`)
+    // Pictures and late rows have come in.
+    await page.waitForTimeout(400)
+    const scroller = page.locator(`${screen} .screen-scroll`)
+    const over = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+    if (fits) expect(over).toBeLessThanOrEqual(0)
+    else expect(over).toBeGreaterThan(0)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const ground = await boxOf(page, `${screen} ${root}`)
+    const bottom = await scroller.evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(bottom).toBe(844)
+    expect(ground.y + ground.height).toBeGreaterThanOrEqual(bottom - 0.5)
     await page.context().close()
   })
 
