@@ -127,8 +127,9 @@ describe('brand activities in a phone browser', () => {
     await page.goto(`${s.baseUrl}/#/pages/dayReward/index`)
     const daily = page.locator('.welfare__row--daily')
     await daily.waitFor()
-    expect(await daily.locator('.welfare__desc').textContent()).toBe('VIP3每日可领取')
-    expect(await daily.locator('.welfare__tag').textContent()).toBe('可领取')
+    // The points were raised on the stand-in after sign-in: the kept user record says VIP1 until the screen's reload of it answers.
+    await expect.poll(() => daily.locator('.welfare__desc').textContent()).toBe('VIP3每日可领取')
+    await expect.poll(() => daily.locator('.welfare__tag').textContent()).toBe('可领取')
     const card = page.locator('.welfare__swiper .van-swipe-item', { hasText: 'VIP3' }).first()
     expect(await card.locator('.welfare__target').textContent()).toBe('目标积分：6000/3,000')
 
