@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
-import { openSession, type Session } from './browser'
+import { keepToken, openSession, stubPictureStore, type Session } from './browser'
 
 /** The route table's paths, read from its source (its screen modules need the app's bundler). */
 function routePaths(): string[] {
@@ -25,7 +25,6 @@ const FIXED_COLOURS: Array<{ selector: string; colours: string[]; why: string }>
 ]
 
 // A 1x1 transparent PNG for the remote object store, which the test machine cannot reach.
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 /** The query a screen cannot open without. */
 const QUERY: Record<string, string> = {
@@ -42,16 +41,8 @@ afterAll(async () => {
 
 async function openPhone(token?: string): Promise<Page> {
   const { page } = await s.phone()
-  if (token) {
-    await page.addInitScript((t) => {
-      if (window === window.top && location.protocol.startsWith('http')) window.localStorage.setItem('token', JSON.stringify(t))
-    }, token)
-  }
-  await page.route('https://img.vellora.example/**', (r) =>
-    r.request().url().endsWith('.html')
-      ? r.fulfill({ status: 200, contentType: 'text/html', body: '<p>page</p>' })
-      : r.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
-  )
+  if (token) await keepToken(page, token)
+  await stubPictureStore(page)
   return page
 }
 

@@ -96,3 +96,21 @@ export async function recordToasts(page: Page) {
 
 /** Every toast text shown on the page of a `loggedInPhone`, in order. */
 export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+
+/** The page starts with `token` as its kept session (the top frame only, not the web view's pages). */
+export async function keepToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (window === window.top && location.protocol.startsWith('http')) window.localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+}
+
+/** The outside picture store answers every picture with one pixel, and its pages with a plain page. */
+export async function stubPictureStore(page: Page): Promise<void> {
+  await page.route('https://img.vellora.example/**', (r) =>
+    r.request().url().endsWith('.html')
+      ? r.fulfill({ status: 200, contentType: 'text/html', body: '<p>page</p>' })
+      : r.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+  )
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { openSession, type Session } from './browser'
+import { keepToken, openSession, stubPictureStore, type Session } from './browser'
 
 /** The route table's entries, read from its source (its screen modules need the app's bundler). */
 function routeTable(): Array<{ path: string; title?: string; bar: string }> {
@@ -18,7 +18,6 @@ afterAll(async () => {
 })
 
 // A 1x1 transparent PNG for the remote object store, which the test machine cannot reach.
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 /** The query a screen cannot open without. */
 const QUERY: Record<string, string> = {
@@ -34,14 +33,8 @@ describe('every route in a phone browser', () => {
     const { page, errors } = await s.phone()
     // A signed-in user, so that screens which need a session load as they would.
     const token = await signIn('13800009999')
-    await page.addInitScript((t) => {
-      if (window === window.top && location.protocol.startsWith('http')) window.localStorage.setItem('token', JSON.stringify(t))
-    }, token)
-    await page.route('https://img.vellora.example/**', (r) =>
-      r.request().url().endsWith('.html')
-        ? r.fulfill({ status: 200, contentType: 'text/html', body: '<p>page</p>' })
-        : r.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
-    )
+    await keepToken(page, token)
+    await stubPictureStore(page)
     // A refusal of the server is the screen's to show; the browser's own line about it is no app error.
     const problems = () => errors.filter((e) => !e.startsWith('Failed to load resource'))
     // Every picture a screen asks for of its own origin (the app's files, the stand-in's store) is there.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Route } from 'playwright-core'
-import { openSession, type Session } from '../browser'
+import { keepToken, openSession, stubPictureStore, type Session } from '../browser'
 import { grantPrize } from '../../server/domain/cabinet'
 import { FUDAI_UUID, RANKED_UUID, ZEGG_UUID, ZNET_UUID_2 } from '../../server/seed/draws'
 import { BOX_UUID } from '../../server/seed/blindBox'
@@ -16,7 +16,6 @@ function routeTable(): string[] {
 const routes = routeTable()
 
 // A 1x1 transparent PNG for the remote object store, which the test machine cannot reach.
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 /** The query a screen cannot open without; the draw screens open seeded activities, so their nested prize lists are read. */
 const QUERY: Record<string, string> = {
@@ -140,14 +139,8 @@ const ONLY = process.env.MALFORMED_ONLY ?? ''
 async function sweep(s: Session, token: string, query: Record<string, string>, names: string[], faults: Record<string, string[]>) {
   if (!names.length) return
   const { page, errors } = await s.phone()
-  await page.addInitScript((t) => {
-    if (window === window.top && location.protocol.startsWith('http')) window.localStorage.setItem('token', JSON.stringify(t))
-  }, token)
-  await page.route('https://img.vellora.example/**', (r) =>
-    r.request().url().endsWith('.html')
-      ? r.fulfill({ status: 200, contentType: 'text/html', body: '<p>page</p>' })
-      : r.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
-  )
+  await keepToken(page, token)
+  await stubPictureStore(page)
   let family: Family = (r) => r.continue()
   await page.route(`${s.baseUrl}/api/**`, (r) => family(r))
 
