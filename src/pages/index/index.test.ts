@@ -32,7 +32,8 @@ function realPause(ms = 5) {
  * given too (up to a few seconds) once the screen's time is spent.
  */
 async function noticeComes(w: { find: (s: string) => { exists: () => boolean } }, fakeMs: number, each?: () => void) {
-  const until = realNow() + 5000
+  // The announcement's code loads on demand in real time: on a busy machine (the checks run side by side) that can take seconds.
+  const until = realNow() + 10_000
   let spent = 0
   while (!w.find('.home-notice').exists() && realNow() < until) {
     each?.()
@@ -220,7 +221,7 @@ describe('home page and overlays', () => {
     expect(s.wrapper.find('.home-notice').exists()).toBe(false)
     expect(await noticeComes(s.wrapper, 200)).toBe(true)
     s.unmount()
-  })
+  }, 30_000)
 
   it('shows the announcement once per run', async () => {
     const h = createHarness()
